@@ -1,0 +1,53 @@
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { Query } from '../types'
+
+export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom'
+
+/**
+ * What the runtime gives every page it mounts (provided to the page component and
+ * everything under it). Widgets placed in a page reach the page's hooks through it.
+ */
+export interface PageContext {
+  id: number
+  route: string
+  query: Query
+  on(hook: PageHookName, cb: (arg?: unknown) => void): () => void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+export function usePageContext(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined)
+}
+
+function register(hook: PageHookName, cb: (arg?: unknown) => void): void {
+  const ctx = usePageContext()
+  if (!ctx) return
+  const off = ctx.on(hook, cb)
+  onBeforeUnmount(off)
+}
+
+/** once, after the page is mounted, with its decoded query */
+export function onLoad(cb: (query: Query) => void): void {
+  register('load', (q) => cb((q ?? {}) as Query))
+}
+/** every time the page becomes the visible top page, also when the app returns to the front */
+export function onShow(cb: () => void): void {
+  register('show', () => cb())
+}
+export function onHide(cb: () => void): void {
+  register('hide', () => cb())
+}
+export function onUnload(cb: () => void): void {
+  register('unload', () => cb())
+}
+export function onReady(cb: () => void): void {
+  register('ready', () => cb())
+}
+/** only fires on pages whose route enables pull-down refresh */
+export function onPullDownRefresh(cb: () => void): void {
+  register('pullDownRefresh', () => cb())
+}
+export function onReachBottom(cb: () => void): void {
+  register('reachBottom', () => cb())
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPostcss } from './build/rpx'
+import { mockApi } from './mock/vite-plugin.mjs'
+
+export default defineConfig(({ mode, command }) => ({
+  base: './',
+  plugins: [vue(), ...(command === 'serve' && mode === 'mock' ? [mockApi()] : [])],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  build: {
+    outDir: mode === 'mock' ? 'dist-mock' : 'dist',
+    target: 'es2020',
+    // Test-only harness pages live outside src/ and never enter the app build.
+    rollupOptions: { input: fileURLToPath(new URL('./index.html', import.meta.url)) },
+  },
+}))
