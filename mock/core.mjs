@@ -43,6 +43,11 @@ export function issueToken(user) {
   return token
 }
 
+/** Ends every session of a user, as a server does when the password changes. */
+export function endSessions(userId) {
+  for (const [token, id] of db.sessions) if (id === userId) db.sessions.delete(token)
+}
+
 export function userByToken(token) {
   if (typeof token !== 'string' || token === '' || !db.sessions) return null
   const id = db.sessions.get(token)
@@ -82,8 +87,30 @@ export function findUserByMobile(mobile) {
   return (db.users ?? []).find((u) => u.mobile === m) ?? null
 }
 
+/**
+ * Whether `code` is the SMS code of kind `type` for `mobile`. Nothing sends real SMS
+ * here, so "1234" is always taken as well as the last code sent. The last code is used
+ * up by a match unless `keep` is set (a check that precedes the real use).
+ */
+export function smsCodeMatches(mobile, type, code, { keep = false } = {}) {
+  const key = `${String(mobile ?? '').trim()}:${String(type ?? '')}`
+  const sent = db.smsCodes?.get(key)
+  const typed = String(code ?? '').trim()
+  if (typed === '') return false
+  if (sent !== undefined && typed === sent) {
+    if (!keep) db.smsCodes.delete(key)
+    return true
+  }
+  return typed === TEST_SMS_CODE
+}
+
+export const TEST_SMS_CODE = '1234'
+
 /** Mainland mobile numbers: 11 digits starting 1 and a second digit 3-9. */
 export const MOBILE_RE = /^1[3-9]\d{9}$/
+
+/** Login passwords: 6 to 12 letters and digits. */
+export const PASSWORD_RE = /^[A-Za-z0-9]{6,12}$/
 
 /** Loose equality of codes and states: 1 and "1" match, "" reads as 0. */
 export function same(a, b) {
