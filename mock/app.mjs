@@ -87,6 +87,12 @@ function makeApi(moduleName) {
 }
 
 let ready = null
+const extraModules = new Set()
+
+async function loadModule(mod, name) {
+  if (typeof mod.seed === 'function') addSeeder(mod.seed)
+  if (typeof mod.register === 'function') mod.register(makeApi(name))
+}
 
 function load() {
   ready ??= (async () => {
@@ -95,13 +101,24 @@ function load() {
       ? readdirSync(ROUTES_DIR).filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs')).sort()
       : []
     for (const file of files) {
-      const mod = await import(pathToFileURL(join(ROUTES_DIR, file)).href)
-      if (typeof mod.seed === 'function') addSeeder(mod.seed)
-      if (typeof mod.register === 'function') mod.register(makeApi(`routes/${file}`))
+      await loadModule(await import(pathToFileURL(join(ROUTES_DIR, file)).href), `routes/${file}`)
     }
     resetState()
   })()
   return ready
+}
+
+// Modules handed in by tests join the loaded ones (each only once per process).
+async function addModules(modules) {
+  await load()
+  let added = false
+  for (const mod of modules) {
+    if (extraModules.has(mod)) continue
+    extraModules.add(mod)
+    await loadModule(mod, mod.name ?? 'extra module')
+    added = true
+  }
+  if (added) resetState()
 }
 
 /** Resolves once every route module is loaded and the state is seeded. */
@@ -290,10 +307,11 @@ async function handleHttpRoute(req, res, url, route) {
 /**
  * The mock as a Node request handler. `staticDir` (optional) is a build folder served
  * at "/"; without it, paths outside /api, /mock, /__mock and /harness answer 404.
+ * `modules` (tests only): route modules ({ name?, seed?, register? }) to add.
  */
-export function createMockApp({ staticDir } = {}) {
+export function createMockApp({ staticDir, modules = [] } = {}) {
   const root = staticDir ? resolve(staticDir) : null
-  const loading = load()
+  const loading = modules.length ? addModules(modules) : load()
 
   return function mockApp(req, res) {
     ;(async () => {

@@ -1,0 +1,46 @@
+// Runs the mock on a free port for a test file and gives small request helpers.
+import { createServer } from 'node:http'
+import { createMockApp } from '../app.mjs'
+
+export async function startMock(options = {}) {
+  const server = createServer(createMockApp(options))
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const base = `http://127.0.0.1:${server.address().port}`
+
+  async function call(method, id, params = {}, token) {
+    const headers = { 'Content-Type': 'application/json; charset=utf-8' }
+    if (token !== undefined) headers['user-token'] = token
+    const url = new URL(`/api/m3346/${id}`, base)
+    if (method === 'GET') for (const [k, v] of Object.entries(params)) url.searchParams.set(k, String(v))
+    const res = await fetch(url, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(params) })
+    const text = await res.text()
+    let body = text
+    try {
+      body = JSON.parse(text)
+    } catch {}
+    return { status: res.status, body }
+  }
+
+  return {
+    base,
+    post: (id, params, token) => call('POST', id, params, token),
+    get: (id, params, token) => call('GET', id, params, token),
+    control: async (name, body = {}) => (await fetch(`${base}/__mock/${name}`, { method: 'POST', body: JSON.stringify(body) })).json(),
+    close: () => new Promise((resolve) => server.close(resolve)),
+  }
+}
+
+export const ID = {
+  loginByPassword: '642b82543eaa2',
+  loginBySmsCode: '642b8ccc1afbc',
+  GetVerifyCode: '5b5bdc44796e8',
+  registerAccount: '642b92279e306',
+  resetPasswordBySms: '5caeeba9866aa',
+  columnContent: '641568f1b6f87',
+  queryAutograph: '63f07433f19ea',
+}
+
+export async function login(mock, account, password = 'sorvani123') {
+  const { body } = await mock.post(ID.loginByPassword, { account, account_type: 'mobile', password })
+  return body
+}
