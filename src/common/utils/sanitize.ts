@@ -1,0 +1,77 @@
+import DOMPurify from 'dompurify'
+
+/**
+ * The one sanitiser for HTML that comes from the server or from merchants: a fixed
+ * allow-list of formatting tags and attributes, links to http(s)/mailto only, pictures
+ * from http(s) or this app's own origin only. Nothing that runs survives.
+ */
+
+const TAGS = [
+  'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'a', 'img',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
+  'div', 'section', 'hr', 'sub', 'sup',
+]
+
+const ATTRS = ['style', 'class', 'src', 'href', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+function normalised(url: string): string {
+  // browsers drop leading blanks and controls and read "\" as "/"
+  // eslint-disable-next-line no-control-regex
+  return url.replace(/^[\u0000-\u0020]+/, '').replace(/\\/g, '/')
+}
+
+export function isSafeHref(url: string): boolean {
+  return /^(https?:|mailto:)/i.test(normalised(url))
+}
+
+export function isSafeImageSrc(url: string): boolean {
+  const u = normalised(url)
+  if (/^https?:\/\//i.test(u)) return true
+  // relative to this app: no scheme and not protocol-relative
+  return u !== '' && !SCHEME.test(u) && !u.startsWith('//')
+}
+
+const purifier = DOMPurify()
+let responsiveImages = false
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  const el = node as Element
+  if (el.nodeName === 'A') {
+    const href = el.getAttribute('href')
+    if (href !== null && !isSafeHref(href)) el.removeAttribute('href')
+    if (el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer')
+  } else if (el.nodeName === 'IMG') {
+    const src = el.getAttribute('src')
+    if (src !== null && !isSafeImageSrc(src)) el.removeAttribute('src')
+    if (responsiveImages) {
+      const style = el.getAttribute('style')
+      el.setAttribute('style', `${style ? style.replace(/;?\s*$/, ';') : ''}max-width:100%;height:auto;`)
+    }
+  }
+})
+
+const CONFIG = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
+
+export interface SanitizeOptions {
+  /** pictures never wider than their container */
+  responsiveImages?: boolean
+}
+
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
+  if (html === undefined || html === null || html === '') return ''
+  responsiveImages = !!options.responsiveImages
+  try {
+    return purifier.sanitize(String(html), CONFIG)
+  } finally {
+    responsiveImages = false
+  }
+}

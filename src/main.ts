@@ -1,0 +1,63 @@
+import { createApp, defineAsyncComponent, type Component } from 'vue'
+import './common/styles/utility.css'
+import './common/styles/iconfont.css'
+import './common/styles/global.css'
+import App from './App.vue'
+import { PAGE_SIZE, SERVER_TYPE, SYSTEM_CONFIG } from '@/common/config/env'
+import { $api } from '@/common/utils/http'
+import { pinia, useStore } from '@/store'
+import { apiUrls } from '@/common/api'
+import { i18n } from '@/common/lang'
+import { filters } from '@/common/utils/filters'
+import { $urouter } from '@/common/utils/router'
+import { hideModal, showModal } from '@/common/utils/modal'
+import { $message } from '@/common/utils/message'
+import { $util } from '@/common/utils/util'
+import { validate } from '@/common/utils/validate'
+import { pageHelpers } from '@/common/utils/page-helpers'
+import { frame } from '@/common/utils/frame'
+import { globals } from '@/common/globals'
+
+const app = createApp(App)
+
+// session store (the request client came with it)
+app.use(pinia)
+const store = useStore(pinia)
+
+// page-builder elements: one folder per element, its component named like the folder
+const elementFiles = import.meta.glob<{ default: Component }>('./components/elementComponents/*/*.vue')
+for (const [path, load] of Object.entries(elementFiles)) {
+  const [, folder, file] = /\/([^/]+)\/([^/]+)\.vue$/.exec(path) ?? []
+  if (folder && folder === file) app.component(folder, defineAsyncComponent(load))
+}
+
+const props = app.config.globalProperties
+
+// modal, then translation
+props.$showModal = showModal
+props.$hide = hideModal
+props._i18n = i18n
+props.$t = (text: string) => i18n.t(text)
+
+props.$urouter = $urouter
+props.$api = $api
+props.$message = $message
+props.$util = $util
+props.$store = store
+props.$validate = validate
+
+Object.assign(props, filters, pageHelpers)
+
+// frame metrics follow the measurement; until it arrives they read 0
+for (const key of ['StatusBar', 'CustomBar', 'StatusBarRpx', 'CustomBarRpx', 'unitRatio'] as const) {
+  Object.defineProperty(props, key, { get: () => frame[key], enumerable: true, configurable: true })
+}
+
+globals.apiUrls = apiUrls
+globals.IS_DEV = SERVER_TYPE === 0 ? 0 : 1
+globals.PAGE_SIZE = PAGE_SIZE
+globals.SYSTEM_CONFIG = SYSTEM_CONFIG
+globals.locale = i18n.locale
+globals.$showModal = showModal
+
+app.mount('#app')
