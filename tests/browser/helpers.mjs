@@ -1,0 +1,127 @@
+// Shared pieces of the browser tests: one Chromium per test file, a fresh phone-sized
+// context per test, and failure on any console error or uncaught page error.
+//
+//   const { page } = await openApp(t, { path: '/pages/tabBar/home/home', ...await signInAs('13800138000') })
+//   await pageReady(page, '/pages/tabBar/home/home')
+//
+// APP_URL is set by tests/browser/run.mjs (the mock server with the mock build).
+import { after } from 'node:test'
+import assert from 'node:assert/strict'
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { chromium } from 'playwright-core'
+
+export const APP_URL = (process.env.APP_URL ?? 'http://127.0.0.1:8787').replace(/\/$/, '')
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue
+    const candidate = join(dir, 'chromium')
+    try {
+      accessSync(candidate, constants.X_OK)
+      return candidate
+    } catch {}
+  }
+  return '/usr/bin/chromium'
+}
+
+let browserPromise = null
+
+export function sharedBrowser() {
+  browserPromise ??= chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS, headless: true })
+  return browserPromise
+}
+
+// Registered while the test file loads, so it runs once after all of the file's tests.
+after(async () => {
+  if (browserPromise) await (await browserPromise).close()
+})
+
+/**
+ * Opens the app in a new phone-sized context. `path` is a route with an optional
+ * query ("/pages/x/y/y?a=1"), opened through the URL hash; without it the app starts
+ * on its entry page. `token` (and `userInfo`) are put in the app's storage before the
+ * first load only, so a reload sees whatever the app itself left there.
+ */
+export async function openApp(t, { path, token, userInfo } = {}) {
+  const browser = await sharedBrowser()
+  const context = await browser.newContext(PHONE)
+  const errors = []
+
+  if (token !== undefined) {
+    const entries = { USER_TOKEN: JSON.stringify(token) }
+    if (userInfo !== undefined) entries.USER_INFO = JSON.stringify(userInfo)
+    await context.addInitScript((values) => {
+      if (sessionStorage.getItem('__test_storage_seeded')) return
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+      sessionStorage.setItem('__test_storage_seeded', '1')
+    }, entries)
+  }
+
+  const page = await context.newPage()
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
+  })
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+
+  t.after(async () => {
+    await context.close()
+    assert.deepEqual(errors, [], 'the page reported errors')
+  })
+
+  await page.goto(path ? `${APP_URL}/#${path}` : `${APP_URL}/`)
+  return { browser, context, page, errors }
+}
+
+/** Waits until `route` is the top page and its load and first show have run. */
+export async function pageReady(page, route, timeout = 10000) {
+  const layer = page.locator(`[data-page-ready="${route}"][data-page-top="true"]`)
+  await layer.waitFor({ state: 'visible', timeout })
+  return layer
+}
+
+/** Puts the mock back to its seeded state. */
+export async function resetMock() {
+  const res = await fetch(`${APP_URL}/__mock/reset`, { method: 'POST', body: '{}' })
+  assert.equal(res.status, 200, 'mock reset failed')
+}
+
+/** Logs in through the mock API; answers { token, userInfo } for openApp. */
+export async function signInAs(account, password = 'sorvani123') {
+  const res = await fetch(`${APP_URL}/api/m3346/642b82543eaa2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ account, account_type: 'mobile', password }),
+  })
+  const body = await res.json()
+  assert.equal(body.code, 1, `login of ${account} failed: ${body.msg}`)
+  return { token: body.data.userinfo.user_token, userInfo: body.data.userinfo }
+}
+
+const SHOTS = resolve(process.cwd(), 'screenshots')
+
+/** Saves a screenshot as screenshots/<name>.png. */
+export async function shot(page, name) {
+  mkdirSync(SHOTS, { recursive: true })
+  const file = join(SHOTS, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}

@@ -1,0 +1,74 @@
+// npm run test:browser [-- <test files>]
+// Builds the app for the mock API (and the widget harness when there is one), serves
+// both from the mock server on a free port and runs the browser tests against it.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const VITE = join(ROOT, 'node_modules', '.bin', 'vite')
+const HARNESS_CONFIG = join(ROOT, 'tests', 'harness', 'vite.config.ts')
+
+function build(args, what) {
+  console.log(`\n> vite ${args.join(' ')}   (${what})`)
+  const r = spawnSync(VITE, args, { cwd: ROOT, stdio: 'inherit' })
+  if (r.status !== 0) {
+    console.error(`build of ${what} failed`)
+    process.exit(r.status ?? 1)
+  }
+}
+
+function startMock() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['mock/server.mjs', '--port', '0', '--static', 'dist-mock'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM')
+      reject(new Error('the mock server did not start within 20 s'))
+    }, 20000)
+    child.stdout.setEncoding('utf8')
+    const onData = (chunk) => {
+      out += chunk
+      const m = /mock listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
+      if (!m) return
+      clearTimeout(timer)
+      // Keep draining its output so the server never blocks on a full pipe.
+      child.stdout.off('data', onData)
+      child.stdout.on('data', (c) => process.stdout.write(c))
+      resolve({ child, url: m[1] })
+    }
+    child.stdout.on('data', onData)
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the mock server exited (${code}) before listening`))
+    })
+  })
+}
+
+const files = process.argv.slice(2)
+
+build(['build', '--mode', 'mock'], 'app for the mock API')
+if (existsSync(HARNESS_CONFIG)) build(['build', '-c', HARNESS_CONFIG], 'widget harness')
+
+const { child: server, url } = await startMock()
+console.log(`\nbrowser tests against ${url}`)
+const stopServer = () => {
+  if (server.exitCode === null) server.kill('SIGTERM')
+}
+process.on('SIGINT', () => {
+  stopServer()
+  process.exit(130)
+})
+
+const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...(files.length ? files : ['tests/browser/'])], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, APP_URL: url },
+})
+const code = await new Promise((resolve) => tests.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))))
+stopServer()
+process.exit(code)
