@@ -331,6 +331,8 @@ export function createMockApp({ staticDir, modules = [] } = {}) {
         return serveFile(req, res, HARNESS_DIR, path.slice('/harness'.length).replace(/^\//, ''))
       }
       if (!root) return send(res, 404, 'not found')
+      // Browsers ask for it unprompted; the app has none, and a 404 is only noise.
+      if (path === '/favicon.ico' && !existsSync(join(root, 'favicon.ico'))) return send(res, 204, '')
       return serveFile(req, res, root, path === '/' ? 'index.html' : path.slice(1))
     })().catch((err) => {
       if (err instanceof HttpError) {

@@ -78,7 +78,7 @@ export async function openApp(t, { path, token, userInfo } = {}) {
 
   const page = await context.newPage()
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()} (${msg.location().url || 'no url'})`)
   })
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
 
