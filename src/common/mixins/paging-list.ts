@@ -1,0 +1,158 @@
+/**
+ * The paged list that the list pages share.
+ *
+ * Wire form (the mock API answers in it too):
+ *   request  the page's own parameters (`pagingListPostData()`) followed by
+ *            `page` (1-based page number) and `limit` (PAGE_SIZE, 15); in the JSON body
+ *            for "post", in the query for "get".
+ *   answer   the usual envelope; on `code` 1 its `data` is { data: [...rows], total }
+ *            where `total` is the number of all matching rows. A bare array in `data`
+ *            is taken as the rows of that page.
+ *   end      the list is complete once the rows held reach `total`, or a page brings
+ *            fewer than `limit` rows (also when `total` is missing).
+ *
+ * A page sets the endpoint, method and parameters, empties `listData`, points its own
+ * list field at that same array and calls `pagingListToggle()`. Later pages are asked
+ * for on the page's reach-bottom hook.
+ */
+import { computed, ref, type Ref } from 'vue'
+import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform'
+import { $api } from '@/common/utils/http'
+import { $message } from '@/common/utils/message'
+import { PAGE_SIZE } from '@/common/config/env'
+
+export type PagingParams = Record<string, unknown>
+
+export interface PagingListOptions {
+  /** endpoint path, a value of `apiUrls` */
+  minixPagingListsApi?: string
+  /** "post" or "get" */
+  pageingListApiMethod?: string
+  /** start the list by itself when the page loads (list pages set false) */
+  allowOnloadGetList?: boolean
+  /** the list's filter parameters */
+  pagingListPostDataContent?: PagingParams
+  /** the page's hook for the parameters of each request; answers `pagingListPostDataContent` when absent */
+  pagingListPostData?: () => PagingParams
+  /** restart the list on the page's pull-down refresh (for pages that do not restart it themselves) */
+  pullDownRefresh?: boolean
+}
+
+interface Envelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+type Requester = (url: string, data?: unknown) => Promise<{ data?: unknown } | undefined>
+
+function rowsOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data
+  const inner = (data as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(inner) ? inner : []
+}
+
+function totalOf(data: unknown): number | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const raw = (data as { total?: unknown }).total
+  if (raw === undefined || raw === null || raw === '') return undefined
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export function usePagingList<T = any>(options: PagingListOptions = {}) {
+  const minixPagingListsApi = ref(options.minixPagingListsApi ?? '')
+  const pageingListApiMethod = ref(options.pageingListApiMethod ?? 'post')
+  const allowOnloadGetList = ref(options.allowOnloadGetList ?? true)
+  const pagingListPostDataContent = ref<PagingParams>(options.pagingListPostDataContent ?? {})
+  const pagingListPostData = options.pagingListPostData ?? (() => pagingListPostDataContent.value)
+
+  const listData = ref([]) as Ref<T[]>
+  const pagingListLoadedAll = ref(false)
+  const pagingListNoListData = ref(false)
+  const isLoadInit = ref(false)
+  const listDataLength = computed(() => listData.value.length)
+
+  let page = 1
+  let loading = false
+  // Bumped by every restart; an answer that carries an older run is dropped.
+  let run = 0
+
+  async function loadPage(): Promise<void> {
+    const url = minixPagingListsApi.value
+    if (loading || pagingListLoadedAll.value || !url) return
+    const myRun = run
+    const myPage = page
+    loading = true
+    const params = { ...pagingListPostData(), page: myPage, limit: PAGE_SIZE }
+    const send: Requester =
+      String(pageingListApiMethod.value).toLowerCase() === 'get'
+        ? (u, d) => $api.get(u, d)
+        : (u, d) => $api.post(u, d)
+
+    let answer: { data?: unknown } | undefined
+    try {
+      answer = await send(url, params)
+    } catch {
+      // The request client has told the merchant already; the next reach-bottom
+      // (or restart) asks for the same page again.
+      if (myRun === run) loading = false
+      return
+    }
+    if (myRun !== run) return
+    loading = false
+    isLoadInit.value = true
+
+    const body = (answer?.data ?? {}) as Envelope
+    if (body.code != 1) {
+      $message.info(String(body.msg ?? ''))
+      return
+    }
+
+    const rows = rowsOf(body.data) as T[]
+    const list = listData.value
+    if (myPage === 1) list.splice(0, list.length, ...rows)
+    else list.push(...rows)
+
+    const total = totalOf(body.data)
+    const done = rows.length < PAGE_SIZE || (total !== undefined && list.length >= total)
+    if (myPage === 1 && list.length === 0) pagingListNoListData.value = true
+    if (done) pagingListLoadedAll.value = true
+    else page = myPage + 1
+  }
+
+  /** starts the list again from its first page with the current endpoint, method and parameters */
+  function pagingListToggle(): void {
+    run += 1
+    page = 1
+    loading = false
+    pagingListLoadedAll.value = false
+    pagingListNoListData.value = false
+    isLoadInit.value = false
+    void loadPage()
+  }
+
+  onLoad(() => {
+    if (allowOnloadGetList.value) pagingListToggle()
+  })
+  onReachBottom(() => {
+    void loadPage()
+  })
+  if (options.pullDownRefresh) onPullDownRefresh(() => pagingListToggle())
+
+  return {
+    minixPagingListsApi,
+    pageingListApiMethod,
+    allowOnloadGetList,
+    pagingListPostDataContent,
+    pagingListPostData,
+    listData,
+    pagingListToggle,
+    pagingListLoadedAll,
+    pagingListNoListData,
+    listDataLength,
+    isLoadInit,
+  }
+}
+
+export type PagingList<T = any> = ReturnType<typeof usePagingList<T>>
