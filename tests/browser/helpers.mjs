@@ -7,20 +7,14 @@
 // APP_URL is set by tests/browser/run.mjs (the mock server with the mock build).
 import { after } from 'node:test'
 import assert from 'node:assert/strict'
-import { accessSync, constants, mkdirSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
+import { LAUNCH_ARGS, chromiumPath } from './chromium.mjs'
+
+export { chromiumPath }
 
 export const APP_URL = (process.env.APP_URL ?? 'http://127.0.0.1:8787').replace(/\/$/, '')
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 
 const PHONE = {
   viewport: { width: 375, height: 812 },
@@ -28,19 +22,6 @@ const PHONE = {
   hasTouch: true,
   deviceScaleFactor: 2,
   locale: 'zh-CN',
-}
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue
-    const candidate = join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {}
-  }
-  return '/usr/bin/chromium'
 }
 
 let browserPromise = null

@@ -1,0 +1,207 @@
+// npm run bench: cold start of the app against a bare Vue page, and what the entry
+// page costs on the wire.
+//
+// Both pages are built with the same toolchain and served by the mock server; headless
+// Chromium, with the CPU slowed 4x and the cache off, loads each one 7 times in a new
+// context. A load ends when the password-login page is ready (the runtime marks its
+// layer with data-page-ready after the page's load and first show, and the splash is
+// gone) or, for the bare page, when #app has content.
+import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:http'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { createMockApp, mockReady } from '../mock/app.mjs'
+import { LAUNCH_ARGS, chromiumPath } from '../tests/browser/chromium.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const VITE = join(ROOT, 'node_modules', '.bin', 'vite')
+const APP_DIR = join(ROOT, 'dist-mock')
+const BARE_DIR = join(ROOT, 'dist-bench-bare')
+const RUNS = 7
+const CPU_SLOWDOWN = 4
+const LOGIN_ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
+const TARGET_ENTRY_JS_KB = 60
+const TARGET_RATIO = 1.3
+const LAZY_FLAG = /editor|quill|chart|uplot|cropper/i
+
+function build(args, what) {
+  console.log(`building ${what} ...`)
+  const r = spawnSync(VITE, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
+  if (r.status !== 0) {
+    console.error(`build of ${what} failed`)
+    process.exit(r.status ?? 1)
+  }
+}
+
+async function serve(staticDir) {
+  const server = createServer(createMockApp({ staticDir }))
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
+  return { server, url: `http://127.0.0.1:${server.address().port}/` }
+}
+
+// ---- wire sizes -------------------------------------------------------------
+
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
+const kb = (bytes) => (bytes / 1024).toFixed(1)
+
+function htmlRefs(html) {
+  const refs = { scripts: [], preloads: [], styles: [] }
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1]
+    if (/^<script/i.test(tag) && attr('src')) refs.scripts.push(attr('src'))
+    else if (attr('rel') === 'modulepreload' && attr('href')) refs.preloads.push(attr('href'))
+    else if (attr('rel') === 'stylesheet' && attr('href')) refs.styles.push(attr('href'))
+  }
+  return refs
+}
+
+/** Static imports and re-exports of a built chunk (dynamic import() is left out). */
+function staticImports(code) {
+  const out = []
+  const re = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g
+  for (let m; (m = re.exec(code)); ) out.push(m[1])
+  return out
+}
+
+function entryFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const refs = htmlRefs(html)
+  const local = (ref) => !/^[a-z]+:\/\//i.test(ref)
+  const js = new Set()
+  const queue = [...refs.scripts, ...refs.preloads].filter(local).map((r) => resolve(dir, r.replace(/^\//, '')))
+  while (queue.length) {
+    const file = queue.shift()
+    if (js.has(file) || !existsSync(file)) continue
+    js.add(file)
+    for (const dep of staticImports(readFileSync(file, 'utf8'))) queue.push(resolve(dirname(file), dep))
+  }
+  const css = new Set(refs.styles.filter(local).map((r) => resolve(dir, r.replace(/^\//, ''))))
+  return { js, css }
+}
+
+function allAssets(dir) {
+  const out = []
+  const walk = (d) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name)
+      if (e.isDirectory()) walk(p)
+      else if (/\.(m?js|css)$/.test(e.name)) out.push(p)
+    }
+  }
+  walk(dir)
+  return out
+}
+
+function sizeReport() {
+  const { js, css } = entryFiles(APP_DIR)
+  const rel = (f) => relative(APP_DIR, f)
+  const entryJs = [...js].reduce((n, f) => n + gz(f), 0)
+  const entryCss = [...css].reduce((n, f) => n + gz(f), 0)
+  console.log('\nentry page (dist-mock/index.html and its static imports), gzip:')
+  for (const f of [...js, ...css]) console.log(`  ${kb(gz(f)).padStart(7)} KB  ${rel(f)}${LAZY_FLAG.test(rel(f)) ? '   <-- heavy library in the entry' : ''}`)
+  const ok = entryJs <= TARGET_ENTRY_JS_KB * 1024
+  console.log(`  JS  ${kb(entryJs)} KB   (target <= ${TARGET_ENTRY_JS_KB} KB: ${ok ? 'met' : 'MISSED'})`)
+  console.log(`  CSS ${kb(entryCss)} KB`)
+
+  const lazy = allAssets(APP_DIR)
+    .filter((f) => !js.has(f) && !css.has(f))
+    .map((f) => ({ f: rel(f), size: gz(f) }))
+    .sort((a, b) => b.size - a.size)
+  console.log(`\nlazily loaded chunks (${lazy.length}), gzip:`)
+  for (const { f, size } of lazy) console.log(`  ${kb(size).padStart(7)} KB  ${f}${LAZY_FLAG.test(f) ? '   [heavy, lazy]' : ''}`)
+  return { entryJs, ok }
+}
+
+// ---- cold loads ------------------------------------------------------------
+
+// Runs in the page before any of its scripts: notes performance.now() (time since
+// navigation start) the first time the page counts as ready.
+function watchReady({ kind, marker }) {
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const isReady =
+    kind === 'bare'
+      ? () => document.querySelector('#app')?.firstElementChild != null
+      : () => !document.getElementById('splash') && shown(document.querySelector(marker))
+  const check = () => {
+    if (window.__benchReadyAt === undefined && isReady()) window.__benchReadyAt = performance.now()
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+  // Visibility can change without a DOM mutation (a transition ending).
+  const tick = () => {
+    check()
+    if (window.__benchReadyAt === undefined) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+async function coldLoad(browser, url, watch) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  try {
+    await context.addInitScript(watchReady, watch)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url)
+    await page.waitForFunction(() => window.__benchReadyAt !== undefined, null, { timeout: 60000 })
+    return await page.evaluate(() => window.__benchReadyAt)
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+// ---- run -------------------------------------------------------------------
+
+build(['build', '--mode', 'mock'], 'the app (mock mode)')
+build(['build', '-c', 'bench/bare/vite.config.ts'], 'the bare Vue page')
+await mockReady()
+
+const app = await serve(APP_DIR)
+const bare = await serve(BARE_DIR)
+const appJs = allAssets(APP_DIR).some((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('data-page-ready'))
+const marker = appJs ? `[data-page-ready="${LOGIN_ROUTE}"]` : '.page'
+console.log(`\nthe app counts as ready on ${marker}${appJs ? '' : ' (the runtime sets no readiness marker yet)'}`)
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: LAUNCH_ARGS,
+})
+const times = { app: [], bare: [] }
+try {
+  // Interleaved, so a slow patch of the machine weighs on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    times.bare.push(await coldLoad(browser, bare.url, { kind: 'bare' }))
+    times.app.push(await coldLoad(browser, app.url, { kind: 'app', marker }))
+  }
+} finally {
+  await browser.close()
+  app.server.close()
+  bare.server.close()
+}
+
+const mApp = median(times.app)
+const mBare = median(times.bare)
+const ratio = mApp / mBare
+const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ')
+console.log(`\ncold loads, CPU ${CPU_SLOWDOWN}x slower, cache off, ${RUNS} runs each (ms from navigation start):`)
+console.log(`  bare Vue page  median ${mBare.toFixed(0)} ms   [${fmt(times.bare)}]`)
+console.log(`  app login page median ${mApp.toFixed(0)} ms   [${fmt(times.app)}]`)
+console.log(`  ratio ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'})`)
+
+sizeReport()
