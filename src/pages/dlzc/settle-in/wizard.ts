@@ -1,0 +1,168 @@
+/**
+ * What the pages of the settle-in application share: the step routes, the blank
+ * application record, the loose comparisons the server's values need, the one record
+ * read with its odd answer rule, and the calls' envelope handling.
+ *
+ * The wizard runs without a session: every call is keyed by the application id the
+ * pages carry in their query (`store_joinin_id`, sent as `Storeid`).
+ */
+import { $api } from '@/common/utils/http'
+import { apiUrls } from '@/common/api'
+import { $message } from '@/common/utils/message'
+
+export const ROUTES = {
+  agreement: '/pages/dlzc/settlementMerchant/settlementMerchant',
+  packages: '/pages/dlzc/packageSelect/packageSelect',
+  identity: '/pages/dlzc/informationAuthentication/informationAuthentication',
+  account: '/pages/dlzc/informationSettlement/informationSettlement',
+  shop: '/pages/dlzc/informationShop/informationShop',
+  board: '/pages/dlzc/reviewSubmit/reviewSubmit',
+  voucher: '/pages/dlzc/voucherpaymentFill/voucherpaymentFill',
+  smsLogin: '/pages/tabBar/ccddLogin/ccddLogin',
+} as const
+
+/** Endpoint keys of the settle-in calls (paths come from the endpoint table). */
+export const KEYS = {
+  settleInAgreement: 'post6412f9b9df85f',
+  packageList: 'post62bd8617812eb',
+  choosePackage: 'post62bd88b779464',
+  applicationRecord: 'post62be7019e6ae4',
+  saveApplicantInfo: 'post62bd90cc2f5d0',
+  savePayoutAccount: 'post63720a005dddf',
+  stayDurationList: 'post6412db1998d7a',
+  industryList: 'post6371eeabae0df',
+  settleInFee: 'post6413de51c0abf',
+  submitApplicationShop: 'post62bd977cbc707',
+  feePaymentInfo: 'post636f9a89c9680',
+  submitPaymentVoucher: 'post62be71b9abb23',
+} as const
+
+export type EndpointKey = (typeof KEYS)[keyof typeof KEYS]
+
+/** A page path with its query; each value is percent-encoded once here. */
+export function pageUrl(path: string, query: Record<string, unknown> = {}): string {
+  const parts = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
+  )
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/**
+ * Loose comparison of a server value with a code or state: 1 and "1" match, the
+ * empty text reads as 0. Anything that is neither a number nor a text matches nothing.
+ */
+export function same(value: unknown, code: number): boolean {
+  if (typeof value === 'number') return value === code
+  if (typeof value === 'string') {
+    const t = value.trim()
+    return t === '' ? code === 0 : Number(t) === code
+  }
+  return false
+}
+
+/** Empty for the form checks: the empty text, the number 0, or no value at all. */
+export function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0
+}
+
+/** The fields of an application record; the blank record holds each as "". */
+export const RECORD_FIELDS = [
+  // applicant
+  'apply_type', 'company_name', 'company_province_id', 'company_city_id', 'company_district_id',
+  'company_province_name', 'company_city_name', 'company_district_name', 'company_address',
+  'credit_code', 'business_licence', 'range', 'contacts_name', 'contacts_phone', 'idcard_no',
+  'idcard_front', 'idcard_reverse',
+  // package
+  'store_level',
+  // settlement account
+  'account_type', 'account_id', 'true_name', 'qrcode', 'account_name', 'bank_branch', 'bank_address',
+  // shop
+  'store_name', 'store_logo', 'store_backdrop', 'run_type', 'main_industry', 'stay_time',
+  'store_province_id', 'store_city_id', 'store_district_id', 'store_province_name', 'store_city_name',
+  'store_district_name', 'store_address', 'store_introduce', 'service_phone', 'workday', 'business_hours',
+  // state and payment
+  'joinin_state', 'reason', 'pay_money', 'pay_remarks', 'pay_img',
+  // carried by the record, read by no page
+  'aid', 'member_id', 'member_account', 'member_name', 'person', 'province_idc', 'province_name',
+  'city_id', 'city_name', 'district_id', 'district_name', 'address', 'merchant_ratio', 'enter_money',
+  'joinin_message', 'pay_time', 'expiration_time', 'qualification_certificate', 'create_time',
+] as const
+
+/** Record values as the server sends them: texts, and now and then a number. */
+export type FieldValue = string | number
+export type JoininRecord = Record<string, FieldValue | undefined>
+
+export function blankRecord(overrides: JoininRecord = {}): JoininRecord {
+  const rec: JoininRecord = {}
+  for (const f of RECORD_FIELDS) rec[f] = ''
+  return Object.assign(rec, overrides)
+}
+
+export interface Envelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+type Params = Record<string, unknown>
+
+/**
+ * One call through the request client. A transport failure has already been shown by
+ * the client; it comes back as null so the page just stops.
+ */
+export async function callApi(method: 'get' | 'post', key: EndpointKey, params: Params = {}): Promise<Envelope | null> {
+  const path = (apiUrls as Record<string, string | undefined>)[key]
+  if (!path) return null
+  try {
+    const client = $api as unknown as Record<'get' | 'post', (url: string, data: Params) => Promise<{ data?: unknown }>>
+    const res = await client[method](path, params)
+    const body = res?.data
+    return body && typeof body === 'object' ? (body as Envelope) : {}
+  } catch {
+    return null
+  }
+}
+
+export function msgOf(answer: Envelope): string {
+  return typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? '')
+}
+
+/** Shows the server's message of a failed answer. */
+export function showFailure(answer: Envelope): void {
+  $message.info(msgOf(answer))
+}
+
+export function isRecordObject(v: unknown): v is JoininRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * The record read. Only a code of 0 (loosely) is a failure; any other code is a
+ * success whose data is "" (nothing handed in yet) or the record.
+ */
+export type RecordAnswer =
+  | { kind: 'failed'; msg: string }
+  | { kind: 'none' }
+  | { kind: 'record'; record: JoininRecord }
+  /** a success without a usable record (neither "" nor an object): nothing to apply */
+  | { kind: 'odd' }
+
+export async function readApplicationRecord(storeid: string): Promise<RecordAnswer | null> {
+  const answer = await callApi('get', KEYS.applicationRecord, { Storeid: storeid })
+  if (!answer) return null
+  if (same(answer.code, 0)) return { kind: 'failed', msg: msgOf(answer) }
+  if (answer.data === '') return { kind: 'none' }
+  if (isRecordObject(answer.data)) return { kind: 'record', record: answer.data }
+  return { kind: 'odd' }
+}
+
+/** Region names of a record joined with nothing between them; a missing name is empty. */
+export function joinNames(rec: JoininRecord, fields: readonly string[]): string {
+  return fields.map((f) => (rec[f] === undefined || rec[f] === null ? '' : String(rec[f]))).join('')
+}
+
+/** The query value of a key, or "" when the query lacks it. */
+export function queryValue(query: Record<string, string> | undefined, key: string): string | undefined {
+  if (!query || !(key in query)) return undefined
+  return query[key] ?? ''
+}
