@@ -1,0 +1,120 @@
+import { shallowReactive } from 'vue'
+import type {
+  FeedbackViews,
+  ModalOptions,
+  ModalResult,
+  OverlayModalOptions,
+  OverlayModalResult,
+  ToastOptions,
+} from '../types'
+
+export interface ToastView {
+  id: number
+  title: string
+  icon: 'none' | 'success' | 'loading'
+  position: 'top' | 'center' | 'bottom'
+}
+
+export interface ModalView {
+  id: number
+  title: string
+  content: string
+  showCancel: boolean
+  cancelText: string
+  confirmText: string
+  cancelColor: string
+  confirmColor: string
+  answer(confirm: boolean): void
+}
+
+export interface OverlayView {
+  id: number
+  opts: OverlayModalOptions
+  finish(result: OverlayModalResult): void
+}
+
+export interface FeedbackState {
+  toast: ToastView | null
+  loading: { title: string; mask: boolean } | null
+  modals: ModalView[]
+  overlays: OverlayView[]
+}
+
+export interface WebFeedback extends FeedbackViews {
+  readonly state: FeedbackState
+}
+
+/** Takes the back button while a modal that asks for it is up; returns the release. */
+export type BackGuard = (onBack: () => void) => () => void
+
+export function createFeedback(backGuard: BackGuard): WebFeedback {
+  const state = shallowReactive<FeedbackState>({ toast: null, loading: null, modals: [], overlays: [] })
+  let seq = 0
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+  const hideToast = () => {
+    clearTimeout(toastTimer)
+    state.toast = null
+  }
+
+  return {
+    state,
+    showToast(opts: ToastOptions) {
+      clearTimeout(toastTimer)
+      state.toast = {
+        id: ++seq,
+        title: String(opts.title ?? ''),
+        icon: opts.icon ?? 'none',
+        position: opts.position ?? 'center',
+      }
+      const duration = opts.duration && opts.duration > 0 ? opts.duration : 1500
+      toastTimer = setTimeout(hideToast, duration)
+    },
+    hideToast,
+    showLoading(opts = {}) {
+      state.loading = { title: String(opts.title ?? ''), mask: !!opts.mask }
+    },
+    hideLoading() {
+      state.loading = null
+    },
+    showModal(opts: ModalOptions): Promise<ModalResult> {
+      return new Promise<ModalResult>((resolve) => {
+        const view: ModalView = {
+          id: ++seq,
+          title: opts.title ?? '',
+          content: opts.content ?? '',
+          showCancel: opts.showCancel !== false,
+          cancelText: opts.cancelText || '取消',
+          confirmText: opts.confirmText || '确定',
+          cancelColor: opts.cancelColor || '#000000',
+          confirmColor: opts.confirmColor || '#576B95',
+          answer(confirm) {
+            if (!state.modals.includes(view)) return
+            state.modals = state.modals.filter((m) => m !== view)
+            resolve({ confirm, cancel: !confirm })
+          },
+        }
+        state.modals = [...state.modals, view]
+      })
+    },
+    showOverlayModal(opts: OverlayModalOptions) {
+      let release: (() => void) | null = null
+      let view!: OverlayView
+      const result = new Promise<OverlayModalResult>((resolve) => {
+        view = {
+          id: ++seq,
+          opts: { ...opts },
+          finish(r) {
+            if (!state.overlays.includes(view)) return
+            state.overlays = state.overlays.filter((o) => o !== view)
+            release?.()
+            resolve(r)
+          },
+        }
+      })
+      state.overlays = [...state.overlays, view]
+      if (!opts.backOff) release = backGuard(() => view.finish({ res: false, type: 'back' }))
+      return { result, hide: () => view.finish({ res: false, type: 'hide' }) }
+    },
+  }
+}

@@ -1,0 +1,15 @@
+import type { Platform } from '../types'
+import { adoptDefault, createWebParts, type WebPlatformOptions } from './parts'
+
+export { startRuntime } from '../runtime/start'
+export { createWebParts, webParts, type WebParts, type WebPlatformOptions } from './parts'
+
+/**
+ * The browser implementation of the platform. The first one made is the app's own: the
+ * one PlatformRoot draws and `startRuntime` starts.
+ */
+export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
+  const parts = createWebParts(opts)
+  adoptDefault(parts)
+  return parts.platform
+}

@@ -1,0 +1,96 @@
+import type { Platform } from '../types'
+import { WebPageRuntime, type HistoryPort, type PageLoader } from '../runtime/page-runtime'
+import { defaultPageLoader } from '../runtime/loader'
+import { createDevice } from './device'
+import { createEventChannel } from './events'
+import { createFeedback, type WebFeedback } from './feedback'
+import { createFrame, type FrameState } from './frame'
+import { browserHistory } from './history'
+import { createLocation, type PickerSettings, type WebLocation } from './location'
+import { createMedia, type WebMedia } from './media'
+import { createNetwork } from './net'
+import { createStorage } from './storage'
+import { createSystem, type WebSystem } from './system'
+
+export interface WebPlatformOptions {
+  loader?: PageLoader
+  /** null: no browser history (tests); default: window.history */
+  history?: HistoryPort | null
+  picker?: () => PickerSettings
+}
+
+/** What PlatformRoot draws, besides the Platform the app reaches through `platform`. */
+export interface WebParts {
+  platform: Platform
+  runtime: WebPageRuntime
+  feedback: WebFeedback
+  media: WebMedia
+  location: WebLocation
+  system: WebSystem
+  frame: FrameState
+  start(opts?: { loader?: PageLoader }): Promise<boolean>
+}
+
+const pickerFromEnv = (): PickerSettings => ({
+  url: import.meta.env.VITE_MAP_PICKER_URL ?? '',
+  key: import.meta.env.VITE_MAP_SERVICE_KEY ?? '',
+})
+
+export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
+  const hasWindow = typeof window !== 'undefined'
+  const runtime = new WebPageRuntime({
+    loader: opts.loader ?? defaultPageLoader,
+    history: opts.history === undefined ? (hasWindow ? browserHistory() : null) : opts.history,
+  })
+  const frame = createFrame()
+  const feedback = createFeedback((onBack) => runtime.pushBackGuard(onBack))
+  const media = createMedia()
+  const location = createLocation(opts.picker ?? pickerFromEnv)
+  const launchArgs = hasWindow ? window.location.search : ''
+  const system = createSystem(runtime, frame.state, launchArgs)
+  const platform: Platform = {
+    runtime,
+    storage: createStorage(),
+    ui: feedback,
+    system,
+    net: createNetwork((path) => media.fileFor(path)),
+    events: createEventChannel(),
+    media,
+    device: createDevice(),
+    location,
+  }
+  let started: Promise<boolean> | null = null
+  return {
+    platform,
+    runtime,
+    feedback,
+    media,
+    location,
+    system,
+    frame: frame.state,
+    start(startOpts = {}) {
+      if (started) return started
+      frame.follow()
+      if (hasWindow) {
+        // launch arguments were taken at load; a reload must not hand them over again
+        if (window.location.search && opts.history === undefined) {
+          window.history.replaceState(window.history.state, '', window.location.pathname + window.location.hash)
+        }
+        document.addEventListener('visibilitychange', () => runtime.setAppVisible(document.visibilityState !== 'hidden'))
+      }
+      started = runtime.start(startOpts)
+      return started
+    },
+  }
+}
+
+let defaultParts: WebParts | null = null
+
+/** The parts behind the app's one `platform` (the first web platform made). */
+export function webParts(): WebParts {
+  return (defaultParts ??= createWebParts())
+}
+
+export function adoptDefault(parts: WebParts): void {
+  defaultParts ??= parts
+}
