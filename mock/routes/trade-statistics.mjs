@@ -93,9 +93,10 @@ export function register(api) {
     const kind = String(params?.type ?? '')
     if (!PERIODS.has(days) || !KINDS.has(kind)) return fail(0, '参数错误')
     // Only the signed-in merchant's own shop.
-    if (!user || user.merchant_id === undefined || !same(params?.partner_id, user.merchant_id)) {
+    const shop = user?.merchant_id
+    if (shop === undefined || shop === null || shop === '' || !same(params?.partner_id, shop)) {
       return fail(0, '无权查看该店铺的数据')
     }
-    return ok(tradeSeries(Number(user.merchant_id), Number(days), kind))
+    return ok(tradeSeries(Number(shop), Number(days), kind))
   })
 }
