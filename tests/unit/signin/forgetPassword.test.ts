@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const { post, info, router } = vi.hoisted(() => ({
+  post: vi.fn(),
+  info: vi.fn(),
+  router: { navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() },
+}))
+vi.mock('@/common/utils/http', () => ({ $api: { post } }))
+vi.mock('@/common/utils/message', () => ({ $message: { info } }))
+vi.mock('@/common/utils/router', () => ({ $urouter: router }))
+
+import { apiUrls } from '@/common/api'
+import ForgetPassword from '@/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679.vue'
+import { answer, mountPage, tapEveryLink } from './page-harness'
+
+const ROUTE = '/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679'
+
+function ready(reply?: () => unknown) {
+  if (reply) post.mockImplementation(reply)
+  return mountPage(ForgetPassword, ROUTE)
+}
+
+async function fill(p: ReturnType<typeof mountPage>, mobile: string, code: string, password: string) {
+  const inputs = p.wrapper.findAll('input.field-input')
+  await inputs[0].setValue(mobile)
+  await inputs[1].setValue(code)
+  await p.type('.corlu-flex-password-diy input', password)
+}
+
+beforeEach(() => {
+  for (const f of [post, info, ...Object.values(router)]) f.mockReset()
+})
+
+describe('password reset: form checks', () => {
+  it.each([
+    ['', '', '', '手机号不能为空'],
+    ['1380013800', '1234', 'abc123', '请输入正确的手机号'],
+    // the code is looked at before the password
+    ['13800138000', '', '', '验证码不能为空'],
+    ['13800138000', '12', 'abc123', '请输入正确的验证码'],
+    ['13800138000', '1234', '', '密码不能为空'],
+    ['13800138000', '1234', 'abc', '请输入正确的密码'],
+  ])('phone %j, code %j, password %j: only "%s", nothing sent', async (mobile, code, password, message) => {
+    const p = ready()
+    await fill(p, mobile, code, password)
+    await p.tap('.submit-btn')
+    expect(info.mock.calls).toEqual([[message]])
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('the phone field stops at 11 characters and the code field at 4 digits', async () => {
+    const p = ready()
+    const inputs = p.wrapper.findAll('input.field-input')
+    expect(inputs[0].attributes('maxlength')).toBe('11')
+    expect(inputs[1].attributes('maxlength')).toBe('4')
+    await inputs[1].setValue('12a345')
+    expect((inputs[1].element as HTMLInputElement).value).toBe('1234')
+  })
+})
+
+describe('password reset: the answer', () => {
+  it('success replaces the page with the SMS-code login, without a message', async () => {
+    const p = ready(() => answer({ code: 1, msg: '密码修改成功', data: [] }))
+    await fill(p, '13800138000', '1234', 'newpass1')
+    await p.tap('.submit-btn')
+    expect(post).toHaveBeenCalledWith(apiUrls.post5caeeba9866aa, {
+      password: 'newpass1',
+      account: '13800138000',
+      code: '1234',
+      account_type: 'mobile',
+    })
+    expect(router.redirectTo).toHaveBeenCalledWith('/pages/tabBar/ccddLogin/ccddLogin')
+    expect(info).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ code: 0, msg: '验证码错误或已失效' }],
+    [{ code: '2', msg: '系统繁忙' }],
+  ])('a refusal %j shows msg and keeps the typed values', async (body) => {
+    const p = ready(() => answer(body))
+    await fill(p, '13800138000', '1234', 'newpass1')
+    await p.tap('.submit-btn')
+    expect(info.mock.calls).toEqual([[body.msg]])
+    expect(router.redirectTo).not.toHaveBeenCalled()
+    expect((p.wrapper.findAll('input.field-input')[1].element as HTMLInputElement).value).toBe('1234')
+  })
+
+  it('the header holds only the back control, which goes back one page', async () => {
+    const p = ready()
+    expect(p.wrapper.find('.reset-header').text()).toBe('\ue794')
+    expect(await tapEveryLink(p, router)).toEqual([['navigateBack', 1]])
+  })
+})

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const { post, info, router } = vi.hoisted(() => ({
+  post: vi.fn(),
+  info: vi.fn(),
+  router: { navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() },
+}))
+vi.mock('@/common/utils/http', () => ({ $api: { post } }))
+vi.mock('@/common/utils/message', () => ({ $message: { info } }))
+vi.mock('@/common/utils/router', () => ({ $urouter: router }))
+
+import { apiUrls } from '@/common/api'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+import Registers from '@/pages/dlzc/registers/registers.vue'
+import { answer, mountPage, tapEveryLink } from './page-harness'
+
+const ROUTE = '/pages/dlzc/registers/registers'
+
+function ready(reply?: () => unknown) {
+  if (reply) post.mockImplementation(reply)
+  return mountPage(Registers, ROUTE)
+}
+
+async function fill(p: ReturnType<typeof mountPage>, mobile: string, password: string, again: string) {
+  await p.type('input.field-input', mobile)
+  const fields = p.wrapper.findAll('.corlu-flex-password-diy input')
+  await fields[0].setValue(password)
+  await fields[1].setValue(again)
+}
+
+beforeEach(() => {
+  for (const f of [post, info, ...Object.values(router)]) f.mockReset()
+})
+
+describe('registration: form checks', () => {
+  it.each([
+    ['', '', '', '手机号不能为空'],
+    ['1380013800a', 'abc123', 'abc123', '请输入正确的手机号'],
+    ['13900139000', '', '', '密码不能为空'],
+    // the rule goes before the comparison
+    ['13900139000', 'ab1', 'different', '请输入正确的密码'],
+    ['13900139000', 'Abc123', 'abc123', '密码不一致'],
+    ['13900139000', 'abc123', '', '密码不一致'],
+  ])('phone %j, password %j, again %j: only "%s", nothing sent', async (mobile, password, again, message) => {
+    const p = ready()
+    await fill(p, mobile, password, again)
+    await p.tap('.submit-btn')
+    expect(info.mock.calls).toEqual([[message]])
+    expect(post).not.toHaveBeenCalled()
+  })
+})
+
+describe('registration: the answer', () => {
+  it('on success keeps the answer under "shopMessage" and opens the agreement with its id; no session', async () => {
+    const data = { status: 0, store_joinin_id: 41, store_user_id: 90 }
+    const p = ready(() => answer({ code: 1, msg: '注册成功', data }))
+    await fill(p, '13900139000', 'abc123', 'abc123')
+    await p.tap('.submit-btn')
+    expect(post).toHaveBeenCalledWith(apiUrls.post642b92279e306, { username: '13900139000', password: 'abc123' })
+    expect(platform.storage.get('shopMessage')).toEqual(data)
+    expect(router.navigateTo).toHaveBeenCalledWith('/pages/dlzc/settlementMerchant/settlementMerchant?store_joinin_id=41')
+    expect(info).not.toHaveBeenCalled()
+    expect(platform.storage.get('USER_TOKEN')).toBe('')
+    expect(platform.storage.get('USER_INFO')).toBe('')
+    expect(useStore().token).toBe('')
+  })
+
+  it.each([
+    [{ code: 0, msg: '该手机号已注册，请直接登录' }],
+    [{ code: '-1', msg: '注册失败' }],
+  ])('a refusal %j shows msg and stores nothing', async (body) => {
+    const p = ready(() => answer(body))
+    platform.storage.set('shopMessage', { store_joinin_id: 1 })
+    await fill(p, '13900139000', 'abc123', 'abc123')
+    await p.tap('.submit-btn')
+    expect(info.mock.calls).toEqual([[body.msg]])
+    expect(platform.storage.get('shopMessage')).toEqual({ store_joinin_id: 1 })
+    expect(router.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while the call is out registers nothing twice', async () => {
+    let release!: (v: unknown) => void
+    post.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const p = ready()
+    await fill(p, '13900139000', 'abc123', 'abc123')
+    await p.tap('.submit-btn')
+    await p.tap('.submit-btn')
+    release({ statusCode: 200, data: { code: 1, data: { store_joinin_id: 5 } } })
+    await p.settle()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(router.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('the link goes to the SMS-code login', async () => {
+    const p = ready()
+    expect(await tapEveryLink(p, router)).toEqual([['redirectTo', '/pages/tabBar/ccddLogin/ccddLogin']])
+  })
+})
