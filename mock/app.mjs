@@ -326,9 +326,11 @@ export function createMockApp({ staticDir, modules = [] } = {}) {
         if (route) return handleHttpRoute(req, res, url, route)
         return serveFile(req, res, PUBLIC_DIR, path.slice('/mock/'.length))
       }
-      if (path === '/harness' || path.startsWith('/harness/')) {
+      // The harness page loads its assets relative to its folder.
+      if (path === '/harness') return send(res, 301, '', { Location: `/harness/${url.search}` })
+      if (path.startsWith('/harness/')) {
         if (!existsSync(HARNESS_DIR)) return send(res, 404, 'harness not built')
-        return serveFile(req, res, HARNESS_DIR, path.slice('/harness'.length).replace(/^\//, ''))
+        return serveFile(req, res, HARNESS_DIR, path.slice('/harness/'.length))
       }
       if (!root) return send(res, 404, 'not found')
       // Browsers ask for it unprompted; the app has none, and a 404 is only noise.
