@@ -1,0 +1,276 @@
+/**
+ * The editing area of `qo-editor`: a Quill 2 instance behind a small handle with the
+ * operations the widget needs. The engine is loaded on first use, so it lands in its
+ * own chunk and only pages that place the editor pay for it.
+ */
+
+export interface EditorFormats {
+  bold?: boolean
+  italic?: boolean
+  underline?: boolean
+  align?: string
+  fontFamily?: string
+  fontSize?: string
+  color?: string
+  backgroundColor?: string
+  list?: string
+  header?: number
+}
+
+export interface EditorContent {
+  html: string
+  text: string
+}
+
+export interface EditorContext {
+  /** replaces the whole content; the HTML must already be sanitised */
+  setContents(html: string): void
+  getContents(): Promise<EditorContent>
+  /** applies a format to the selection; the same value again takes it off */
+  format(name: string, value?: string): void
+  insertDivider(): void
+  insertText(text: string): void
+  insertImage(src: string, alt: string): void
+  clear(): void
+  removeFormat(): void
+  undo(): void
+  redo(): void
+  setReadOnly(readOnly: boolean): void
+  onStatusChange(cb: (formats: EditorFormats) => void): void
+  destroy(): void
+}
+
+export interface EditorOptions {
+  placeholder?: string
+}
+
+// Our format names and the engine's.
+const ENGINE_NAME: Record<string, string> = {
+  fontFamily: 'font',
+  fontSize: 'size',
+  backgroundColor: 'background',
+}
+const OUR_NAME: Record<string, keyof EditorFormats> = {
+  bold: 'bold',
+  italic: 'italic',
+  underline: 'underline',
+  align: 'align',
+  font: 'fontFamily',
+  size: 'fontSize',
+  color: 'color',
+  background: 'backgroundColor',
+  list: 'list',
+  header: 'header',
+}
+const TOGGLES = new Set(['bold', 'italic', 'underline'])
+
+type QuillModule = typeof import('quill/core')
+type QuillClass = QuillModule['default']
+type QuillInstance = InstanceType<QuillClass>
+
+let engine: Promise<QuillClass> | null = null
+
+async function loadEngine(): Promise<QuillClass> {
+  const [core, parchment, blockMod, boldMod, italicMod, underlineMod, headerMod, listMod, imageMod] =
+    await Promise.all([
+      import('quill/core'),
+      import('parchment'),
+      import('quill/blots/block'),
+      import('quill/formats/bold'),
+      import('quill/formats/italic'),
+      import('quill/formats/underline'),
+      import('quill/formats/header'),
+      import('quill/formats/list'),
+      import('quill/formats/image'),
+      import('quill/dist/quill.core.css'),
+    ])
+  const Quill = core.default
+  const { Scope, StyleAttributor } = parchment
+  const { BlockEmbed } = blockMod
+
+  // Inline styles rather than class names, so the saved HTML looks the same wherever it
+  // is shown without the editor's style sheet. "left" is a real value here, so the
+  // align-left control can be lit and can undo a centring.
+  const AlignStyle = new StyleAttributor('align', 'text-align', {
+    scope: Scope.BLOCK,
+    whitelist: ['left', 'center', 'right', 'justify'],
+  })
+  const SizeStyle = new StyleAttributor('size', 'font-size', { scope: Scope.INLINE })
+  const FontStyle = new StyleAttributor('font', 'font-family', { scope: Scope.INLINE })
+  const ColorStyle = new StyleAttributor('color', 'color', { scope: Scope.INLINE })
+  const BackgroundStyle = new StyleAttributor('background', 'background-color', { scope: Scope.INLINE })
+
+  class Divider extends BlockEmbed {
+    static override blotName = 'divider'
+    static override tagName = 'HR'
+  }
+
+  Quill.register(
+    {
+      'formats/align': AlignStyle,
+      'formats/size': SizeStyle,
+      'formats/font': FontStyle,
+      'formats/color': ColorStyle,
+      'formats/background': BackgroundStyle,
+      'formats/bold': boldMod.default,
+      'formats/italic': italicMod.default,
+      'formats/underline': underlineMod.default,
+      'formats/header': headerMod.default,
+      'formats/list': listMod.default,
+      'formats/list-container': listMod.ListContainer,
+      'formats/image': imageMod.default,
+      'formats/divider': Divider,
+    },
+    true,
+  )
+  return Quill
+}
+
+function toOurFormats(raw: Record<string, unknown>): EditorFormats {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(raw)) {
+    const name = OUR_NAME[k]
+    // a selection with mixed values reports a list; no single value is in force then
+    if (!name || Array.isArray(v)) continue
+    out[name] = name === 'header' ? Number(v) : v
+  }
+  return out as EditorFormats
+}
+
+// The engine writes every space as &nbsp;, which keeps long Latin text from wrapping
+// wherever the description is shown later; a single space between words goes back to
+// a plain one, runs of spaces keep their width.
+function relaxSpaces(html: string): string {
+  return html.replace(/(?:&nbsp;)+/g, (run) => {
+    const n = run.length / 6
+    return n === 1 ? ' ' : '&nbsp;'.repeat(n - 1) + ' '
+  })
+}
+
+class QuillEditorContext implements EditorContext {
+  private listeners: Array<(f: EditorFormats) => void> = []
+  // Where the cursor was last; toolbar taps and uploads that finish later insert there.
+  private lastRange: { index: number; length: number } | null = null
+
+  constructor(private readonly quill: QuillInstance) {
+    quill.on('selection-change', (range) => {
+      if (range) this.lastRange = { index: range.index, length: range.length }
+    })
+    quill.on('editor-change', () => this.report())
+  }
+
+  private range(): { index: number; length: number } {
+    const r = this.quill.getSelection() ?? this.lastRange
+    // Before the merchant has placed the cursor anywhere, add at the end.
+    return r ? this.clamp(r) : { index: Math.max(0, this.quill.getLength() - 1), length: 0 }
+  }
+
+  private current(): EditorFormats {
+    const r = this.quill.getSelection() ?? this.lastRange
+    return r ? toOurFormats(this.quill.getFormat(this.clamp(r))) : {}
+  }
+
+  private clamp(r: { index: number; length: number }): { index: number; length: number } {
+    const end = Math.max(0, this.quill.getLength() - 1)
+    const index = Math.min(r.index, end)
+    return { index, length: Math.min(r.length, end - index) }
+  }
+
+  private report(): void {
+    const f = this.current()
+    for (const cb of this.listeners) cb(f)
+  }
+
+  setContents(html: string): void {
+    const delta = this.quill.clipboard.convert({ html, text: '' })
+    this.quill.setContents(delta, 'api')
+    this.quill.history.clear()
+    this.lastRange = null
+  }
+
+  async getContents(): Promise<EditorContent> {
+    return { html: relaxSpaces(this.quill.getSemanticHTML()), text: this.quill.getText() }
+  }
+
+  format(name: string, value?: string): void {
+    const engineName = ENGINE_NAME[name] ?? name
+    const r = this.range()
+    this.quill.setSelection(r.index, r.length, 'silent')
+    const now = toOurFormats(this.quill.getFormat(r)) as Record<string, unknown>
+    let next: unknown
+    if (TOGGLES.has(name) && (value === undefined || value === '')) next = !now[name]
+    else if (name === 'fontFamily') next = now.fontFamily ? false : value
+    // loose: the header level comes as text from the control and as a number from the engine
+    else next = now[name] != null && String(now[name]) === String(value) ? false : name === 'header' ? Number(value) : value
+    this.quill.format(engineName, next, 'user')
+    this.report()
+  }
+
+  insertDivider(): void {
+    const r = this.range()
+    this.quill.insertEmbed(r.index, 'divider', true, 'user')
+    this.quill.setSelection(r.index + 1, 0, 'user')
+  }
+
+  insertText(text: string): void {
+    const r = this.range()
+    this.quill.insertText(r.index, text, 'user')
+    this.quill.setSelection(r.index + text.length, 0, 'user')
+  }
+
+  insertImage(src: string, alt: string): void {
+    const r = this.range()
+    this.quill.insertEmbed(r.index, 'image', src, 'user')
+    this.quill.formatText(r.index, 1, { alt }, 'user')
+    this.quill.setSelection(r.index + 1, 0, 'user')
+  }
+
+  clear(): void {
+    this.quill.setText('', 'user')
+  }
+
+  removeFormat(): void {
+    const r = this.range()
+    if (r.length > 0) this.quill.removeFormat(r.index, r.length, 'user')
+    else for (const k of Object.keys(this.quill.getFormat(r))) this.quill.format(k, false, 'user')
+    this.report()
+  }
+
+  undo(): void {
+    this.quill.history.undo()
+  }
+
+  redo(): void {
+    this.quill.history.redo()
+  }
+
+  setReadOnly(readOnly: boolean): void {
+    this.quill.enable(!readOnly)
+  }
+
+  onStatusChange(cb: (formats: EditorFormats) => void): void {
+    this.listeners.push(cb)
+  }
+
+  destroy(): void {
+    this.listeners = []
+    this.quill.off('editor-change')
+  }
+}
+
+/** Builds the editing area inside `el` once the engine has loaded. */
+export async function createEditorContext(el: HTMLElement, options: EditorOptions = {}): Promise<EditorContext> {
+  engine ??= loadEngine().catch((err) => {
+    engine = null
+    throw err
+  })
+  const Quill = await engine
+  const quill = new Quill(el, {
+    placeholder: options.placeholder ?? '',
+    formats: ['bold', 'italic', 'underline', 'align', 'font', 'size', 'color', 'background', 'list', 'header', 'image', 'divider'],
+    // Dropped or pasted picture files would be stored inline as data URLs; pictures go
+    // through the upload control instead.
+    modules: { uploader: { mimetypes: [] } },
+  })
+  return new QuillEditorContext(quill)
+}
