@@ -6,7 +6,6 @@
 // context. A load ends when the password-login page is ready (the runtime marks its
 // layer with data-page-ready after the page's load and first show, and the splash is
 // gone) or, for the bare page, when #app has content.
-import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -15,9 +14,9 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { createMockApp, mockReady } from '../mock/app.mjs'
 import { LAUNCH_ARGS, chromiumPath } from '../tests/browser/chromium.mjs'
+import { viteBuild } from './vite-build.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const VITE = join(ROOT, 'node_modules', '.bin', 'vite')
 const APP_DIR = join(ROOT, 'dist-mock')
 const BARE_DIR = join(ROOT, 'dist-bench-bare')
 const RUNS = 7
@@ -26,15 +25,6 @@ const LOGIN_ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
 const TARGET_ENTRY_JS_KB = 60
 const TARGET_RATIO = 1.3
 const LAZY_FLAG = /editor|quill|chart|uplot|cropper/i
-
-function build(args, what) {
-  console.log(`building ${what} ...`)
-  const r = spawnSync(VITE, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
-  if (r.status !== 0) {
-    console.error(`build of ${what} failed`)
-    process.exit(r.status ?? 1)
-  }
-}
 
 async function serve(staticDir) {
   const server = createServer(createMockApp({ staticDir }))
@@ -167,8 +157,8 @@ const median = (xs) => {
 
 // ---- run -------------------------------------------------------------------
 
-build(['build', '--mode', 'mock'], 'the app (mock mode)')
-build(['build', '-c', 'bench/bare/vite.config.ts'], 'the bare Vue page')
+viteBuild(['build', '--mode', 'mock'], 'the app (mock mode)', { quiet: true })
+viteBuild(['build', '-c', 'bench/bare/vite.config.ts'], 'the bare Vue page', { quiet: true })
 await mockReady()
 
 const app = await serve(APP_DIR)

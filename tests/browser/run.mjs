@@ -1,23 +1,14 @@
 // npm run test:browser [-- <test files>]
 // Builds the app for the mock API (and the widget harness when there is one), serves
 // both from the mock server on a free port and runs the browser tests against it.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
+import { viteBuild } from '../../scripts/vite-build.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const VITE = join(ROOT, 'node_modules', '.bin', 'vite')
 const HARNESS_CONFIG = join(ROOT, 'tests', 'harness', 'vite.config.ts')
-
-function build(args, what) {
-  console.log(`\n> vite ${args.join(' ')}   (${what})`)
-  const r = spawnSync(VITE, args, { cwd: ROOT, stdio: 'inherit' })
-  if (r.status !== 0) {
-    console.error(`build of ${what} failed`)
-    process.exit(r.status ?? 1)
-  }
-}
 
 function startMock() {
   return new Promise((resolve, reject) => {
@@ -51,8 +42,8 @@ function startMock() {
 
 const files = process.argv.slice(2)
 
-build(['build', '--mode', 'mock'], 'app for the mock API')
-if (existsSync(HARNESS_CONFIG)) build(['build', '-c', HARNESS_CONFIG], 'widget harness')
+viteBuild(['build', '--mode', 'mock'], 'app for the mock API')
+if (existsSync(HARNESS_CONFIG)) viteBuild(['build', '-c', HARNESS_CONFIG], 'widget harness')
 
 const { child: server, url } = await startMock()
 console.log(`\nbrowser tests against ${url}`)
