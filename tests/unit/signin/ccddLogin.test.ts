@@ -13,18 +13,17 @@ import { apiUrls } from '@/common/api'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import CcddLogin from '@/pages/tabBar/ccddLogin/ccddLogin.vue'
-import { answer, mountPage, tapEveryLink, userinfo } from './page-harness'
+import { answer, freshStore, openPage, tapEveryLink, userinfo } from './page-harness'
+import type { SigninPage } from './page-harness'
 
 const ROUTE = '/pages/tabBar/ccddLogin/ccddLogin'
 
 function ready(reply?: () => unknown) {
   if (reply) post.mockImplementation(reply)
-  const p = mountPage(CcddLogin, ROUTE)
-  p.fire('load', {})
-  return p
+  return openPage(CcddLogin, ROUTE)
 }
 
-async function fill(p: ReturnType<typeof mountPage>, mobile: string, code: string, tick: boolean) {
+async function fill(p: SigninPage, mobile: string, code: string, tick: boolean) {
   const inputs = p.wrapper.findAll('input.field-input')
   await inputs[0].setValue(mobile)
   await inputs[1].setValue(code)
@@ -36,15 +35,15 @@ beforeEach(() => {
 })
 
 describe('SMS-code login: on load', () => {
-  it('switches to the home tab at once while a session token is held', () => {
-    const p = mountPage(CcddLogin, ROUTE)
+  it('switches to the home tab at once while a session token is held', async () => {
+    const pinia = freshStore()
     useStore().saveToken('held')
-    p.fire('load', {})
+    await openPage(CcddLogin, ROUTE, pinia)
     expect(router.switchTab).toHaveBeenCalledWith('/pages/tabBar/home/home')
   })
 
-  it('stays without a token', () => {
-    ready()
+  it('stays without a token', async () => {
+    await ready()
     expect(router.switchTab).not.toHaveBeenCalled()
   })
 })
@@ -57,7 +56,7 @@ describe('SMS-code login: form checks', () => {
     ['13800138000', '12a4', true, '请输入正确的验证码'],
     ['13800138000', '1234', false, '请勾选注册用户与协议'],
   ])('phone %j, code %j, ticked %s: only "%s", nothing sent', async (mobile, code, tick, message) => {
-    const p = ready()
+    const p = await ready()
     await fill(p, mobile, code, tick)
     await p.tap('.submit-btn')
     expect(info.mock.calls).toEqual([[message]])
@@ -65,7 +64,7 @@ describe('SMS-code login: form checks', () => {
   })
 
   it('sends phone, code and the kind "2"', async () => {
-    const p = ready(() => answer({ code: 0, msg: '验证码错误或已失效' }))
+    const p = await ready(() => answer({ code: 0, msg: '验证码错误或已失效' }))
     await fill(p, '13800138000', '1234', true)
     await p.tap('.submit-btn')
     expect(post).toHaveBeenCalledWith(apiUrls.post642b8ccc1afbc, { mobile: '13800138000', code: '1234', type: '2' })
@@ -74,7 +73,7 @@ describe('SMS-code login: form checks', () => {
 
 describe('SMS-code login: what the answer does', () => {
   async function submit(body: Record<string, unknown>) {
-    const p = ready(() => answer(body))
+    const p = await ready(() => answer(body))
     await fill(p, '13800138000', '1234', true)
     await p.tap('.submit-btn')
     return p
@@ -113,7 +112,7 @@ describe('SMS-code login: what the answer does', () => {
   it('ignores taps while the call is out', async () => {
     let release!: (v: unknown) => void
     post.mockImplementationOnce(() => new Promise((r) => (release = r)))
-    const p = ready()
+    const p = await ready()
     await fill(p, '13800138000', '1234', true)
     await p.tap('.submit-btn')
     await p.tap('.submit-btn')
@@ -125,14 +124,14 @@ describe('SMS-code login: what the answer does', () => {
 
 describe('SMS-code login: screen', () => {
   it('gives the code sender the typed phone and the kind "2"', async () => {
-    const p = ready()
+    const p = await ready()
     await p.wrapper.findAll('input.field-input')[0].setValue('13900139000')
     const sender = p.wrapper.findComponent({ name: 'corlu-send-verification-code' })
     expect(sender.props()).toMatchObject({ phone: '13900139000', type: '2', beforeText: '获取验证码', afterText: '后重新获取' })
   })
 
   it('each text link opens its page through the router', async () => {
-    const p = ready()
+    const p = await ready()
     expect(await tapEveryLink(p, router)).toEqual([
       ['redirectTo', '/pages/dlzc/passwordLogin/passwordLogin'],
       ['navigateTo', '/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679'],

@@ -11,16 +11,17 @@ vi.mock('@/common/utils/router', () => ({ $urouter: router }))
 
 import { apiUrls } from '@/common/api'
 import ForgetPassword from '@/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679.vue'
-import { answer, mountPage, tapEveryLink } from './page-harness'
+import { answer, openPage, tapEveryLink } from './page-harness'
+import type { SigninPage } from './page-harness'
 
 const ROUTE = '/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679'
 
 function ready(reply?: () => unknown) {
   if (reply) post.mockImplementation(reply)
-  return mountPage(ForgetPassword, ROUTE)
+  return openPage(ForgetPassword, ROUTE)
 }
 
-async function fill(p: ReturnType<typeof mountPage>, mobile: string, code: string, password: string) {
+async function fill(p: SigninPage, mobile: string, code: string, password: string) {
   const inputs = p.wrapper.findAll('input.field-input')
   await inputs[0].setValue(mobile)
   await inputs[1].setValue(code)
@@ -41,7 +42,7 @@ describe('password reset: form checks', () => {
     ['13800138000', '1234', '', '密码不能为空'],
     ['13800138000', '1234', 'abc', '请输入正确的密码'],
   ])('phone %j, code %j, password %j: only "%s", nothing sent', async (mobile, code, password, message) => {
-    const p = ready()
+    const p = await ready()
     await fill(p, mobile, code, password)
     await p.tap('.submit-btn')
     expect(info.mock.calls).toEqual([[message]])
@@ -49,7 +50,7 @@ describe('password reset: form checks', () => {
   })
 
   it('the phone field stops at 11 characters and the code field at 4 digits', async () => {
-    const p = ready()
+    const p = await ready()
     const inputs = p.wrapper.findAll('input.field-input')
     expect(inputs[0].attributes('maxlength')).toBe('11')
     expect(inputs[1].attributes('maxlength')).toBe('4')
@@ -60,7 +61,7 @@ describe('password reset: form checks', () => {
 
 describe('password reset: the answer', () => {
   it('success replaces the page with the SMS-code login, without a message', async () => {
-    const p = ready(() => answer({ code: 1, msg: '密码修改成功', data: [] }))
+    const p = await ready(() => answer({ code: 1, msg: '密码修改成功', data: [] }))
     await fill(p, '13800138000', '1234', 'newpass1')
     await p.tap('.submit-btn')
     expect(post).toHaveBeenCalledWith(apiUrls.post5caeeba9866aa, {
@@ -77,7 +78,7 @@ describe('password reset: the answer', () => {
     [{ code: 0, msg: '验证码错误或已失效' }],
     [{ code: '2', msg: '系统繁忙' }],
   ])('a refusal %j shows msg and keeps the typed values', async (body) => {
-    const p = ready(() => answer(body))
+    const p = await ready(() => answer(body))
     await fill(p, '13800138000', '1234', 'newpass1')
     await p.tap('.submit-btn')
     expect(info.mock.calls).toEqual([[body.msg]])
@@ -86,7 +87,7 @@ describe('password reset: the answer', () => {
   })
 
   it('the header holds only the back control, which goes back one page', async () => {
-    const p = ready()
+    const p = await ready()
     expect(p.wrapper.find('.reset-header').text()).toBe('\ue794')
     expect(await tapEveryLink(p, router)).toEqual([['navigateBack', 1]])
   })

@@ -1,44 +1,40 @@
-// Mounting a sign-in page the way the runtime does: with its page context (so its
-// load/unload hooks can be fired), a fresh session store and empty storage.
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+// A sign-in page mounted the way the runtime mounts it (load, show and ready fired),
+// on a fresh session store and empty storage, with a few input helpers.
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import { PAGE_CONTEXT, type PageContext, type PageHookName } from '@/platform/runtime/hooks'
+import type { PageHookName } from '@/platform/runtime/hooks'
+import { mountPage } from '@/platform/test-utils'
 import { platform } from '@/platform'
 
-export interface MountedPage {
+export interface SigninPage {
   wrapper: VueWrapper
-  fire(hook: PageHookName, arg?: unknown): void
+  fire(hook: PageHookName, arg?: unknown): Promise<void>
+  unmount(): void
   type(selector: string, value: string): Promise<void>
   tap(selector: string): Promise<void>
   settle(): Promise<void>
 }
 
-export function mountPage(page: Component, route: string): MountedPage {
+/** A fresh store, made active before the page so a test can put a session in it first. */
+export function freshStore(): Pinia {
   platform.storage.clear()
   const pinia = createPinia()
   setActivePinia(pinia)
-  const hooks = new Map<PageHookName, Set<(arg?: unknown) => void>>()
-  const ctx: PageContext = {
-    id: 1,
-    route,
-    query: {},
-    on(hook, cb) {
-      if (!hooks.has(hook)) hooks.set(hook, new Set())
-      hooks.get(hook)!.add(cb)
-      return () => hooks.get(hook)?.delete(cb)
-    },
-  }
-  const wrapper = mount(page, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  return pinia
+}
+
+export async function openPage(page: Component, route: string, pinia: Pinia = freshStore()): Promise<SigninPage> {
+  const mounted = await mountPage(page, { route, global: { plugins: [pinia] } })
+  const { wrapper } = mounted
   const settle = async () => {
     await flushPromises()
     await flushPromises()
   }
   return {
     wrapper,
-    fire(hook, arg) {
-      for (const cb of [...(hooks.get(hook) ?? [])]) cb(arg)
-    },
+    fire: mounted.fire,
+    unmount: mounted.unmount,
     async type(selector, value) {
       await wrapper.find(selector).setValue(value)
     },
@@ -74,7 +70,7 @@ export const userinfo = (over: Record<string, unknown> = {}) => ({
 type RouterSpies = Record<'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack', { mock: { calls: unknown[][] } }>
 
 /** Taps every navigation element of the page in document order; answers the router calls made. */
-export async function tapEveryLink(p: MountedPage, router: RouterSpies): Promise<Array<[string, unknown]>> {
+export async function tapEveryLink(p: SigninPage, router: RouterSpies): Promise<Array<[string, unknown]>> {
   const calls: Array<[string, unknown, number]> = []
   let order = 0
   for (const el of p.wrapper.findAll('[data-type][data-url]')) {

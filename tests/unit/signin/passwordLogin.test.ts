@@ -13,11 +13,12 @@ import { apiUrls } from '@/common/api'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import PasswordLogin from '@/pages/dlzc/passwordLogin/passwordLogin.vue'
-import { answer, mountPage, tapEveryLink, userinfo } from './page-harness'
+import { answer, openPage, tapEveryLink, userinfo } from './page-harness'
+import type { SigninPage } from './page-harness'
 
 const ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
 
-async function fill(p: ReturnType<typeof mountPage>, mobile: string, password: string, tick: boolean) {
+async function fill(p: SigninPage, mobile: string, password: string, tick: boolean) {
   await p.type('input.field-input', mobile)
   await p.type('.corlu-flex-password-diy input', password)
   if (tick) await p.tap('.corlu-flex-switch-new')
@@ -25,8 +26,7 @@ async function fill(p: ReturnType<typeof mountPage>, mobile: string, password: s
 
 function ready(reply?: () => unknown) {
   if (reply) post.mockImplementation(reply)
-  const p = mountPage(PasswordLogin, ROUTE)
-  return p
+  return openPage(PasswordLogin, ROUTE)
 }
 
 beforeEach(() => {
@@ -44,7 +44,7 @@ describe('password login: form checks', () => {
     ['13800138000', 'abc_123', true, '密码格式不正确'],
     ['13800138000', 'sorvani123', false, '请勾选注册用户与协议'],
   ])('phone %j, password %j, ticked %s: only "%s", nothing sent', async (mobile, password, tick, message) => {
-    const p = ready()
+    const p = await ready()
     await fill(p, mobile, password, tick)
     await p.tap('.submit-btn')
     expect(info.mock.calls).toEqual([[message]])
@@ -52,7 +52,7 @@ describe('password login: form checks', () => {
   })
 
   it('a tick set and cleared again counts as off', async () => {
-    const p = ready()
+    const p = await ready()
     await fill(p, '13800138000', 'sorvani123', true)
     await p.tap('.corlu-flex-switch-new')
     await p.tap('.submit-btn')
@@ -61,7 +61,7 @@ describe('password login: form checks', () => {
   })
 
   it('sends the phone as account with its kind and the password', async () => {
-    const p = ready(() => answer({ code: 0, msg: '账号或密码错误' }))
+    const p = await ready(() => answer({ code: 0, msg: '账号或密码错误' }))
     await fill(p, '13800138000', 'sorvani123', true)
     await p.tap('.submit-btn')
     expect(post).toHaveBeenCalledWith(apiUrls.post642b82543eaa2, {
@@ -74,7 +74,7 @@ describe('password login: form checks', () => {
 
 describe('password login: what the answer does', () => {
   async function submit(body: Record<string, unknown>) {
-    const p = ready(() => answer(body))
+    const p = await ready(() => answer(body))
     await fill(p, '13800138000', 'sorvani123', true)
     await p.tap('.submit-btn')
     return p
@@ -151,8 +151,7 @@ describe('password login: what the answer does', () => {
 
   it('a delayed move does not happen once the page is unloaded', async () => {
     const p = await submit({ code: -1, msg: '未注册' })
-    p.fire('unload')
-    p.wrapper.unmount()
+    p.unmount()
     await vi.advanceTimersByTimeAsync(2000)
     expect(router.redirectTo).not.toHaveBeenCalled()
   })
@@ -160,7 +159,7 @@ describe('password login: what the answer does', () => {
   it('ignores taps while the call is out, and takes them again once it settled', async () => {
     let release!: (v: unknown) => void
     post.mockImplementationOnce(() => new Promise((r) => (release = r)))
-    const p = ready()
+    const p = await ready()
     await fill(p, '13800138000', 'sorvani123', true)
     await p.tap('.submit-btn')
     await p.tap('.submit-btn')
@@ -174,7 +173,7 @@ describe('password login: what the answer does', () => {
 
   it('after a failed request (the client shows why) does nothing more and stays usable', async () => {
     post.mockImplementationOnce(() => Promise.reject({ statusCode: 500, errMessage: '服务器错误(500)' }))
-    const p = ready()
+    const p = await ready()
     await fill(p, '13800138000', 'sorvani123', true)
     await p.tap('.submit-btn')
     expect(info).not.toHaveBeenCalled()
@@ -186,7 +185,7 @@ describe('password login: what the answer does', () => {
 
 describe('password login: links', () => {
   it('each text link opens its page through the router', async () => {
-    const p = ready()
+    const p = await ready()
     expect(await tapEveryLink(p, router)).toEqual([
       ['redirectTo', '/pages/tabBar/ccddLogin/ccddLogin'],
       ['navigateTo', '/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679'],

@@ -13,16 +13,17 @@ import { apiUrls } from '@/common/api'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import Registers from '@/pages/dlzc/registers/registers.vue'
-import { answer, mountPage, tapEveryLink } from './page-harness'
+import { answer, openPage, tapEveryLink } from './page-harness'
+import type { SigninPage } from './page-harness'
 
 const ROUTE = '/pages/dlzc/registers/registers'
 
 function ready(reply?: () => unknown) {
   if (reply) post.mockImplementation(reply)
-  return mountPage(Registers, ROUTE)
+  return openPage(Registers, ROUTE)
 }
 
-async function fill(p: ReturnType<typeof mountPage>, mobile: string, password: string, again: string) {
+async function fill(p: SigninPage, mobile: string, password: string, again: string) {
   await p.type('input.field-input', mobile)
   const fields = p.wrapper.findAll('.corlu-flex-password-diy input')
   await fields[0].setValue(password)
@@ -43,7 +44,7 @@ describe('registration: form checks', () => {
     ['13900139000', 'Abc123', 'abc123', '密码不一致'],
     ['13900139000', 'abc123', '', '密码不一致'],
   ])('phone %j, password %j, again %j: only "%s", nothing sent', async (mobile, password, again, message) => {
-    const p = ready()
+    const p = await ready()
     await fill(p, mobile, password, again)
     await p.tap('.submit-btn')
     expect(info.mock.calls).toEqual([[message]])
@@ -54,7 +55,7 @@ describe('registration: form checks', () => {
 describe('registration: the answer', () => {
   it('on success keeps the answer under "shopMessage" and opens the agreement with its id; no session', async () => {
     const data = { status: 0, store_joinin_id: 41, store_user_id: 90 }
-    const p = ready(() => answer({ code: 1, msg: '注册成功', data }))
+    const p = await ready(() => answer({ code: 1, msg: '注册成功', data }))
     await fill(p, '13900139000', 'abc123', 'abc123')
     await p.tap('.submit-btn')
     expect(post).toHaveBeenCalledWith(apiUrls.post642b92279e306, { username: '13900139000', password: 'abc123' })
@@ -70,7 +71,7 @@ describe('registration: the answer', () => {
     [{ code: 0, msg: '该手机号已注册，请直接登录' }],
     [{ code: '-1', msg: '注册失败' }],
   ])('a refusal %j shows msg and stores nothing', async (body) => {
-    const p = ready(() => answer(body))
+    const p = await ready(() => answer(body))
     platform.storage.set('shopMessage', { store_joinin_id: 1 })
     await fill(p, '13900139000', 'abc123', 'abc123')
     await p.tap('.submit-btn')
@@ -82,7 +83,7 @@ describe('registration: the answer', () => {
   it('a second tap while the call is out registers nothing twice', async () => {
     let release!: (v: unknown) => void
     post.mockImplementationOnce(() => new Promise((r) => (release = r)))
-    const p = ready()
+    const p = await ready()
     await fill(p, '13900139000', 'abc123', 'abc123')
     await p.tap('.submit-btn')
     await p.tap('.submit-btn')
@@ -93,7 +94,7 @@ describe('registration: the answer', () => {
   })
 
   it('the link goes to the SMS-code login', async () => {
-    const p = ready()
+    const p = await ready()
     expect(await tapEveryLink(p, router)).toEqual([['redirectTo', '/pages/tabBar/ccddLogin/ccddLogin']])
   })
 })
