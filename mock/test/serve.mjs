@@ -1,5 +1,9 @@
 // Runs the mock on a free port for a test file and gives small request helpers.
 import { createServer } from 'node:http'
+
+// These tests run in Node, not in happy-dom; the shared setup file clears
+// window.localStorage before each test, so give it a window with nothing to clear.
+globalThis.window ??= {}
 import { createMockApp } from '../app.mjs'
 
 export async function startMock(options = {}) {
