@@ -37,12 +37,12 @@ const release = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let openURL: ReturnType<typeof vi.fn>
+let openURL: ReturnType<typeof vi.fn<(url: string) => void>>
 
 beforeEach(() => {
   post.mockReset()
   info.mockReset()
-  openURL = vi.fn()
+  openURL = vi.fn<(url: string) => void>()
   platform.system.openURL = openURL
   platform.system.appVersion = () => '1.1.8'
   document.body.innerHTML = ''
