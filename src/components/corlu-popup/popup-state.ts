@@ -28,7 +28,7 @@ export const popupProps = {
   popup: { type: Boolean, default: true },
   /** false: shows and hides without easing */
   transition: { type: Boolean, default: true },
-} as const
+}
 
 export type PopupProps = {
   modelValue?: boolean
@@ -50,8 +50,9 @@ export type PopupProps = {
   transition: boolean
 }
 
-export const popupEmits = ['update:modelValue', 'update:value', 'update:show'] as const
-type PopupEmit = (e: (typeof popupEmits)[number], v: boolean) => void
+type FlagUpdate = 'update:modelValue' | 'update:value' | 'update:show'
+export const popupEmits: FlagUpdate[] = ['update:modelValue', 'update:value', 'update:show']
+type PopupEmit = (e: FlagUpdate, v: boolean) => void
 
 /** stays below the wheel picker's mask (1000) */
 export const DEFAULT_Z_INDEX = 990

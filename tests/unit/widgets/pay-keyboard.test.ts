@@ -78,6 +78,6 @@ describe('qo-pay-keyboard', () => {
     [false, 'calc(370 * var(--rpx))'],
   ])('isFromPay %s sets the card height', (isFromPay, height) => {
     const { w } = open({ isFromPay })
-    expect((w.find('.qo-pay-card').element as HTMLElement).style.height).toBe(height)
+    expect((w.find('.qo-pay-card').element as HTMLElement).style.minHeight).toBe(height)
   })
 })
