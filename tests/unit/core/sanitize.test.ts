@@ -1,0 +1,100 @@
+// @vitest-environment node
+/**
+ * The sanitiser is checked in a real browser: DOMPurify relies on DOM behaviour that the
+ * unit tests' simulated DOM does not reproduce (it lets scripts through there).
+ */
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build, type Rolldown } from 'vite'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+const CHROMIUM = '/usr/bin/chromium'
+const src = fileURLToPath(new URL('../../../src', import.meta.url))
+
+let browser: Browser
+let page: Page
+
+async function bundle(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: { '@': src } },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: src + '/common/utils/sanitize.ts', formats: ['iife'], name: 'Sanitize' },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
+  const first = Array.isArray(out) ? out[0] : out
+  return (first.output[0] as Rolldown.OutputChunk).code
+}
+
+const sanitize = (html: unknown, responsive = false) =>
+  page.evaluate(
+    ([h, r]) => (window as unknown as { Sanitize: { sanitizeHtml(h: unknown, o: object): string } }).Sanitize.sanitizeHtml(h, { responsiveImages: r }),
+    [html, responsive] as const,
+  )
+
+describe.skipIf(!existsSync(CHROMIUM))('server HTML in the browser', () => {
+  beforeAll(async () => {
+    const code = await bundle()
+    browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] })
+    page = await browser.newPage()
+    await page.setContent('<!doctype html><html><body></body></html>')
+    await page.addScriptTag({ content: code })
+  }, 60000)
+
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it.each([
+    ['<script>alert(1)</script><p>正文</p>', '<p>正文</p>'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="https://a.example/">x</a>', '<a href="https://a.example/" rel="noopener noreferrer">x</a>'],
+    ['<a href="mailto:a@b.example">x</a>', '<a href="mailto:a@b.example" rel="noopener noreferrer">x</a>'],
+    ['<a href="/pages/x">x</a>', '<a>x</a>'],
+    ['<img src="data:image/png;base64,AAAA">', '<img>'],
+    ['<img src="//evil.example/a.png">', '<img>'],
+    ['<img src="/\\evil.example/a.png">', '<img>'],
+    ['<img src="uploads/a.png">', '<img src="uploads/a.png">'],
+    ['<img src="https://cdn.example/a.png" alt="图">', '<img src="https://cdn.example/a.png" alt="图">'],
+    ['<iframe src="https://a.example"></iframe><form><input></form><object></object>', ''],
+    ['<svg><script>alert(1)</script></svg><math><mi>x</mi></math>', ''],
+    ['<p style="color:red" data-x="1" id="i" class="c">x</p>', '<p style="color:red" class="c">x</p>'],
+    ['<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>'],
+    ['<h2>标题</h2><ul><li><strong>a</strong></li></ul><hr>', '<h2>标题</h2><ul><li><strong>a</strong></li></ul><hr>'],
+    [null, ''],
+    ['', ''],
+  ])('%j becomes %j', async (html, clean) => {
+    expect(await sanitize(html)).toBe(clean)
+  })
+
+  it('fits pictures to the width when asked, keeping their own style', async () => {
+    expect(await sanitize('<img src="a.png" style="width:600px"><img src="b.png">', true)).toBe(
+      '<img src="a.png" style="width:600px;max-width:100%;height:auto;"><img src="b.png" style="max-width:100%;height:auto;">',
+    )
+    expect(await sanitize('<img src="a.png">')).toBe('<img src="a.png">')
+  })
+
+  it('lets nothing run once shown', async () => {
+    const ran = await page.evaluate(async () => {
+      const w = window as unknown as { ran?: boolean; Sanitize: { sanitizeHtml(h: string): string } }
+      const hostile = [
+        '<img src="nope.png" onerror="window.ran=true">',
+        '<svg onload="window.ran=true"></svg>',
+        '<details open ontoggle="window.ran=true"></details>',
+        '<a href="javascript:window.ran=true" id="go">go</a>',
+        '<iframe srcdoc="<script>parent.ran=true</script>"></iframe>',
+      ].join('')
+      document.body.innerHTML = w.Sanitize.sanitizeHtml(hostile)
+      ;(document.getElementById('go') as HTMLAnchorElement | null)?.click()
+      await new Promise((r) => setTimeout(r, 300))
+      return !!w.ran
+    })
+    expect(ran).toBe(false)
+  })
+})

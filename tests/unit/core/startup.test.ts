@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { parseLaunchArguments } from '@/common/utils/launch'
+import { computeFrame } from '@/common/utils/frame'
+import { flush, loadCore } from './load'
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+})
+
+async function load(system = {}) {
+  const c = await loadCore({}, system)
+  const { appLifecycle } = await import('@/common/app/lifecycle')
+  const { frame } = await import('@/common/utils/frame')
+  const modal = await import('@/common/utils/modal')
+  return { ...c, app: appLifecycle, frame, modal }
+}
+
+const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
+const HOME = '/pages/tabBar/home/home'
+
+describe('launch', () => {
+  it('with a stored token: cart count, home tab, then the splash closes', async () => {
+    const c = await load()
+    c.fake.platform.storage.set('USER_TOKEN', 'tok')
+    c.fake.platform.storage.set('USER_INFO', { id: 1, merchant_id: 2 })
+    await c.app.onLaunch()
+    expect(c.store.token).toBe('tok')
+    expect(c.fake.moves).toEqual([{ op: 'switchTab', url: HOME }])
+    expect(c.fake.splashClosed).toBe(1)
+    expect(c.fake.orientation).toEqual(['portrait-primary'])
+  })
+
+  it('without a token closes the splash over the login page and sends nothing', async () => {
+    const c = await load()
+    await c.app.onLaunch()
+    await flush()
+    expect(c.fake.moves).toEqual([])
+    expect(c.fake.splashClosed).toBe(1)
+    expect(c.fake.requests).toEqual([])
+  })
+
+  it('keeps the splash when the home tab cannot be shown', async () => {
+    const c = await load()
+    c.fake.platform.storage.set('USER_TOKEN', 'tok')
+    c.fake.platform.runtime.switchTab = () => Promise.resolve(false)
+    await c.app.onLaunch()
+    expect(c.fake.splashClosed).toBe(0)
+  })
+
+  it('waits for the page runtime before moving', async () => {
+    const c = await load()
+    c.fake.platform.storage.set('USER_TOKEN', 'tok')
+    let ready!: () => void
+    const done = c.app.onLaunch({ runtimeReady: new Promise<void>((r) => (ready = r)) })
+    await flush()
+    expect(c.store.token).toBe('tok')
+    expect(c.fake.moves).toEqual([])
+    ready()
+    await done
+    expect(c.fake.moves).toEqual([{ op: 'switchTab', url: HOME }])
+  })
+
+  it.each([
+    ['android', 24, 375, { StatusBar: 24, CustomBar: 74, unitRatio: 2, StatusBarRpx: 48, CustomBarRpx: 148 }],
+    ['ios', 44, 375, { StatusBar: 44, CustomBar: 89, unitRatio: 2, StatusBarRpx: 88, CustomBarRpx: 178 }],
+    ['web', 20, 750, { StatusBar: 20, CustomBar: 65, unitRatio: 1, StatusBarRpx: 20, CustomBarRpx: 65 }],
+  ])('frame metrics on %s with a %d px status bar and %d px window', (platform, bar, width, metrics) => {
+    expect(computeFrame(platform, bar, width)).toEqual(metrics)
+  })
+
+  it('measures the frame once the system answers', async () => {
+    const c = await load({ platform: 'ios', statusBarHeight: 20, windowWidth: 375 })
+    await c.app.onLaunch()
+    await flush()
+    expect(c.frame).toMatchObject({ StatusBar: 20, StatusBarRpx: 40, known: true })
+    // a custom header is 88 units plus the status bar: 128 units, 64 px on this window
+    expect((88 + c.frame.StatusBarRpx) / c.frame.unitRatio).toBe(64)
+  })
+
+  it.each([
+    ['', 'the login page'],
+    ['tok', 'nothing, since the target is no page of the app'],
+  ])('a push click with token %j opens %s', async (token, _what) => {
+    const c = await load()
+    if (token) c.fake.platform.storage.set('USER_TOKEN', token)
+    await c.app.onLaunch()
+    c.fake.moves.length = 0
+    c.fake.pushListeners.forEach((cb) => cb({ payload: {} }))
+    expect(c.fake.moves).toEqual([{ op: 'navigateTo', url: token ? '/pages/message/pushDetail/pushDetail' : LOGIN }])
+    expect(c.fake.stack.map((p) => p.route)).toEqual(token ? [HOME] : [LOGIN])
+  })
+})
+
+describe('launch arguments', () => {
+  it.each([
+    ['app://open?path=/pages/ddxq/xq/xq&goods_id=5', { path: '/pages/ddxq/xq/xq', query: { goods_id: '5' } }],
+    ['x?path=/p/p&goods_id=5&sku_id=2&activity_id=3&bargain_id=4&other=9', { path: '/p/p', query: { goods_id: '5', activity_id: '3', sku_id: '2', bargain_id: '4' } }],
+    ['x?path=/p/p&goods_id=a=b?rest', { path: '/p/p', query: { goods_id: 'a' } }],
+    ['x?path=%2Fp%2Fp&goods_id=%E8%8C%B6', { path: '/p/p', query: { goods_id: '茶' } }],
+    ['x?goods_id=5', { path: '', query: { goods_id: '5' } }],
+    ['x?path=/p/p&goods_id=%E0', { path: '/p/p', query: { goods_id: '%E0' } }],
+    ['no-question-mark', null],
+    ['x?', null],
+  ])('%s reads as %j', (args, target) => {
+    expect(parseLaunchArguments(args)).toEqual(target)
+  })
+
+  it('opens the named page once, through the login guard', async () => {
+    const c = await load()
+    c.fake.launchArgs = 'sorvani://?path=/pages/ddxq/xq/xq&goods_id=5'
+    c.app.onShow()
+    expect(c.fake.launchArgs).toBe('')
+    expect(c.fake.stack.at(-1)).toMatchObject({ route: '/pages/ddxq/xq/xq', query: { goods_id: '5' } })
+    c.app.onShow()
+    expect(c.fake.moves).toHaveLength(1)
+  })
+
+  it.each([
+    ['a guarded page without a token', 'x?path=/pages/grzx/Withdrawals/Withdrawals', [{ op: 'navigateTo', url: LOGIN }]],
+    ['a path outside the app', 'x?path=https://evil.example/&goods_id=1', []],
+    ['no path', 'x?goods_id=1', []],
+    ['nothing after "?"', 'x?', []],
+  ])('%s: clears the arguments and opens %j', async (_n, args, moves) => {
+    const c = await load()
+    c.fake.launchArgs = args
+    c.app.onShow()
+    expect(c.fake.launchArgs).toBe('')
+    expect(c.fake.moves).toEqual(moves)
+  })
+})
+
+describe('overlay modal', () => {
+  it('fills in the defaults', async () => {
+    const c = await load()
+    void c.modal.showModal({ content: '确定删除？' })
+    expect(c.fake.overlays[0].opts).toEqual({
+      title: '温馨提示',
+      content: '确定删除？',
+      opacity: 0.4,
+      IsclickEvent: false,
+      cancelText: '取消',
+      confirmText: '确认',
+      cancelColor: '#999999',
+      confirmColor: '#0F7EF5',
+      delCancel: false,
+      align: 'center',
+      backOff: false,
+    })
+  })
+
+  it.each([
+    ['', '请输入内容~'],
+    [undefined, '请输入内容~'],
+    ['一'.repeat(40), '一'.repeat(36)],
+    ['😀'.repeat(20), '😀'.repeat(18)],
+  ])('content %j shows %j', async (content, shown) => {
+    const c = await load()
+    void c.modal.showModal({ content })
+    expect(c.fake.overlays[0].opts.content).toBe(shown)
+  })
+
+  it.each([
+    [{ res: true, type: 'confirm' }, 'fulfilled'],
+    [{ res: false, type: 'cancel' }, 'rejected'],
+    [{ res: false, type: 'mask' }, 'rejected'],
+  ])('a result %j leaves the promise %s and reaches success', async (result, state) => {
+    const c = await load()
+    const success = vi.fn()
+    const p = c.modal.showModal({ content: 'x', success })
+    c.fake.overlays[0].answer(result)
+    const settled = await p.then(
+      (v) => ['fulfilled', v],
+      (e) => ['rejected', e],
+    )
+    expect(settled).toEqual([state, result])
+    expect(success).toHaveBeenCalledWith(result)
+  })
+
+  it('hides the modal shown last', async () => {
+    const c = await load()
+    void c.modal.showModal({ content: 'a' }).catch(() => undefined)
+    const second = c.modal.showModal({ content: 'b' })
+    c.modal.hideModal()
+    await expect(second).rejects.toEqual({ res: false, type: 'hide' })
+    expect(c.fake.overlays.map((o) => o.hidden)).toEqual([false, true])
+  })
+})
