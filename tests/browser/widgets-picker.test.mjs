@@ -84,6 +84,23 @@ test('a slow touch drag turns the selector by whole rows and confirm takes the r
   assert.equal(await page.locator('.corlu-picker-open').count(), 0)
 })
 
+test('confirming while a finger still turns the wheel takes the row nearest the band', async (t) => {
+  const { page, cdp } = await openCase(t, 'picker')
+  await page.locator('[data-row="selector"]').click()
+  await page.waitForTimeout(400)
+  const w = await wheelBox(page, 0)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: w.x, y: w.y }] })
+  for (let i = 1; i <= 8; i++) {
+    await pause(16)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: w.x, y: w.y + (w.rowPx * 0.8 * i) / 8 }] })
+  }
+  await pause(50)
+  // the header's confirm, tapped with another finger
+  await page.evaluate(() => document.querySelector('.corlu-picker-open .ok').click())
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  assert.match(await shown(page, 'selector'), /\(1\)$/)
+})
+
 test('a fling keeps the year wheel going and it stops exactly on a row', async (t) => {
   const { page, cdp } = await openCase(t, 'picker')
   await page.locator('[data-row="date"]').click()
