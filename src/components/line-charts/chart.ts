@@ -10,6 +10,9 @@ export interface ChartData {
   series: ChartSeries[]
 }
 
+/** Width in CSS pixels of the value axis at the left; the scroll bar starts after it. */
+export const VALUE_AXIS_WIDTH = 44
+
 /** Day labels in view at a time; more than this scroll sideways. */
 export const VISIBLE_ITEMS = 6
 
@@ -109,6 +112,7 @@ export async function createScrollChart(host: HTMLElement, opts: ScrollChartOpti
         font: AXIS_FONT,
         grid: { show: false },
         ticks: { show: false },
+        size: 32,
         // One tick per day label, none between them.
         splits: (_u, _i, min, max) => {
           const out: number[] = []
@@ -122,7 +126,7 @@ export async function createScrollChart(host: HTMLElement, opts: ScrollChartOpti
         font: AXIS_FONT,
         grid: { show: false },
         ticks: { show: false },
-        size: 44,
+        size: VALUE_AXIS_WIDTH,
       },
     ],
   }

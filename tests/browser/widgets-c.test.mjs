@@ -1,0 +1,237 @@
+// The chart card in the widget harness, the cropping page with a picture and the chat
+// page, on a phone viewport with touch.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
+import { APP_URL, pageReady, sharedBrowser, shot } from './helpers.mjs'
+
+const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+const CHAT_STANDIN = readFileSync(new URL('../../mock/public/chat-standin.html', import.meta.url))
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/** A fresh phone context; `setup(page)` runs before the first load (routes). */
+async function open(t, url, setup) {
+  const browser = await sharedBrowser()
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const errors = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()} (${msg.location().url || 'no url'})`)
+  })
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+  t.after(async () => {
+    await context.close()
+    assert.deepEqual(errors, [], 'the page reported errors')
+  })
+  if (setup) await setup(page)
+  await page.goto(url)
+  const cdp = await context.newCDPSession(page)
+  return { page, cdp }
+}
+
+/** a finger on (x, y) moved by (dx, dy) in `steps` moves */
+async function drag(cdp, x, y, dx, dy, { steps = 10, stepMs = 16 } = {}) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await pause(stepMs)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] })
+  }
+  await pause(60)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+// ---------------------------------------------------------------- chart card
+
+function figures(days) {
+  const str_date = Array.from({ length: days }, (_v, i) => {
+    const d = new Date(2027, 0, 1 + i)
+    return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  })
+  const str_count = str_date.map((_d, i) => String(Math.round(60 + 35 * Math.sin(i / 2) + i * 2)))
+  return { str_date, str_count, total: String(str_count.reduce((s, v) => s + Number(v), 0)) }
+}
+
+async function openCharts(t) {
+  const asked = []
+  const { page, cdp } = await open(t, `${APP_URL}/harness/index.html?case=line-charts`, (p) =>
+    p.route('**/api/m3346/6435249c3ee20', async (route) => {
+      const body = JSON.parse(route.request().postData() || '{}')
+      asked.push(body)
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: figures(Number(body.days)) }) })
+    }),
+  )
+  await page.waitForSelector('body[data-harness-ready]')
+  await page.waitForFunction(() => document.querySelectorAll('.line-charts canvas').length === 3)
+  return { page, cdp, asked }
+}
+
+const thumbStyle = (page) => page.locator('.line-charts').first().locator('.line-charts__thumb').getAttribute('style')
+
+test('chart cards draw their own figures on their own canvases and scroll sideways under a finger', async (t) => {
+  const { page, cdp, asked } = await openCharts(t)
+  assert.deepEqual(
+    asked.map((b) => [b.partner_id, b.days, b.type]).sort(),
+    [[1001, '7', '1'], [1001, '7', '2'], [1001, '7', '3']],
+  )
+  const ids = await page.$$eval('.line-charts canvas', (cs) => cs.map((c) => c.id))
+  assert.deepEqual(ids, ['scrollLineid1', 'scrollLineid2', 'scrollLineid3'])
+  const first = page.locator('.line-charts').first()
+  assert.equal(await first.locator('.line-charts__total').innerText(), figures(7).total)
+  assert.equal(await first.locator('.line-charts__period-name').innerText(), '近7天')
+  await shot(page, 'widgets-c-line-charts')
+
+  assert.match(await thumbStyle(page), /left: 0%/)
+  const box = await first.locator('.line-charts__chart').boundingBox()
+  await drag(cdp, box.x + box.width * 0.7, box.y + box.height / 2, -box.width * 0.5, 0)
+  const moved = /left: ([\d.]+)%/.exec(await thumbStyle(page))
+  assert.ok(moved && Number(moved[1]) > 0, `scroll bar stayed at ${moved?.[1]}`)
+})
+
+test('a chart card reloads with the period confirmed in its picker', async (t) => {
+  const { page, cdp, asked } = await openCharts(t)
+  const first = page.locator('.line-charts').first()
+  await first.locator('.line-charts__period').click()
+  await page.waitForSelector('.corlu-picker-open .corlu-picker-wheel')
+  await page.waitForTimeout(400)
+  const wheel = await page.locator('.corlu-picker-open .corlu-picker-wheel').first().boundingBox()
+  const rowPx = wheel.height * (88 / 476)
+  // two rows up: from "近7天" past "近15天" to "近30天"
+  await drag(cdp, wheel.x + wheel.width / 2, wheel.y + wheel.height / 2, 0, -rowPx * 2, { steps: 14, stepMs: 20 })
+  await page.waitForTimeout(600)
+  await shot(page, 'widgets-c-line-charts-picker')
+  await page.locator('.corlu-picker-open .line-charts__picker-confirm').click()
+  await page.waitForFunction(() => document.querySelector('.line-charts .line-charts__period-name')?.textContent === '近30天')
+  assert.deepEqual(asked.at(-1), { partner_id: 1001, days: '30', type: '1' })
+  assert.equal(asked.length, 4)
+  await page.waitForFunction(() => /width: 20%/.test(document.querySelector('.line-charts .line-charts__thumb')?.getAttribute('style') ?? ''))
+  assert.equal(await first.locator('.line-charts__total').innerText(), figures(30).total)
+})
+
+// ---------------------------------------------------------------- cropping page
+
+/** an 800 x 600 PNG: a colour gradient with a grid, so that moves show on screenshots */
+function picture() {
+  const W = 800
+  const H = 600
+  const raw = Buffer.alloc((W * 3 + 1) * H)
+  for (let y = 0; y < H; y++) {
+    const row = y * (W * 3 + 1)
+    for (let x = 0; x < W; x++) {
+      const grid = x % 100 < 4 || y % 100 < 4
+      const i = row + 1 + x * 3
+      raw[i] = grid ? 255 : Math.round((x / W) * 200)
+      raw[i + 1] = grid ? 255 : Math.round((y / H) * 180) + 40
+      raw[i + 2] = grid ? 255 : 160
+    }
+  }
+  const crcTable = Array.from({ length: 256 }, (_v, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf) => {
+    let c = 0xffffffff
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(W, 0)
+  ihdr.writeUInt32BE(H, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const CROP_ROUTE = '/pages/corlu-built-in/image-cropping/image-cropping'
+
+test('the cropping page frames the picture from its query and a finger moves the picture under the frame', async (t) => {
+  const png = picture()
+  const img = '/static/__test/picture.png?v=1&w=800'
+  const query = `myImgUrl=${encodeURIComponent(img)}&rectWidth=300&rectHeight=150&fileType=png`
+  const { page, cdp } = await open(t, `${APP_URL}/#${CROP_ROUTE}?${query}`, (p) =>
+    p.route('**/static/__test/picture.png*', (route) => route.fulfill({ contentType: 'image/png', body: png })),
+  )
+  await pageReady(page, CROP_ROUTE)
+  await page.waitForSelector('.cropper-crop-box:not(.cropper-hidden)')
+  await page.waitForTimeout(200)
+
+  const area = await page.locator('#cropper').boundingBox()
+  assert.equal(Math.round(area.width), 375)
+  assert.equal(Math.round(area.height), 812 - 50)
+  const frame = await page.locator('.cropper-crop-box').boundingBox()
+  assert.equal(Math.round(frame.width), 300)
+  assert.equal(Math.round(frame.height), 150)
+  assert.ok(Math.abs(frame.x - area.x - (375 - 300) / 2) < 1, `frame left at ${frame.x - area.x}`)
+  assert.ok(Math.abs(frame.y - area.y - (762 - 150) / 2) < 1, `frame top at ${frame.y - area.y}`)
+  await shot(page, 'widgets-c-cropping')
+
+  const before = await page.locator('.cropper-canvas').boundingBox()
+  await drag(cdp, area.x + 187, area.y + 380, -20, 40)
+  await page.waitForTimeout(100)
+  const after = await page.locator('.cropper-canvas').boundingBox()
+  assert.ok(Math.abs(after.x - before.x + 20) < 2, `moved sideways by ${after.x - before.x}`)
+  assert.ok(Math.abs(after.y - before.y - 40) < 2, `moved down by ${after.y - before.y}`)
+  // the picture never leaves part of the frame empty
+  await drag(cdp, area.x + 187, area.y + 380, 0, 400)
+  await page.waitForTimeout(100)
+  const pulled = await page.locator('.cropper-canvas').boundingBox()
+  assert.ok(pulled.y <= frame.y + 0.5, `picture top ${pulled.y} below the frame top ${frame.y}`)
+  await shot(page, 'widgets-c-cropping-moved')
+
+  await page.getByText('确定', { exact: true }).click()
+  await page.waitForTimeout(300)
+  assert.equal(await page.getByText('温馨提示').count(), 0)
+})
+
+// ---------------------------------------------------------------- chat page
+
+const CHAT_ROUTE = '/pages/grzx/chatWebView/chatWebView'
+
+function openChat(t, chatUrl, served) {
+  const query = `chat_url=${encodeURIComponent(chatUrl)}&store_name=${encodeURIComponent('小店&<b>')}`
+  return open(t, `${APP_URL}/#${CHAT_ROUTE}?${query}`, (p) =>
+    p.route('https://**/*', (route) => {
+      served.push(route.request().url())
+      if (new URL(route.request().url()).host === 'chat.sorvani.example') {
+        return route.fulfill({ contentType: 'text/html; charset=utf-8', body: CHAT_STANDIN })
+      }
+      return route.abort()
+    }),
+  )
+}
+
+test('the chat page shows an address of the chat host whole, without a referrer', async (t) => {
+  const served = []
+  const chatUrl = 'https://chat.sorvani.example/room?uid=1&store=2'
+  const { page } = await openChat(t, chatUrl, served)
+  await pageReady(page, CHAT_ROUTE)
+  const frame = page.frameLocator('iframe.chat-page__view')
+  assert.equal(await frame.locator('#query').innerText(), '?uid=1&store=2')
+  assert.deepEqual(served, [chatUrl])
+  assert.equal(await page.locator('iframe.chat-page__view').getAttribute('referrerpolicy'), 'no-referrer')
+  await shot(page, 'widgets-c-chat')
+})
+
+test('the chat page refuses a host that only begins like the chat host', async (t) => {
+  const served = []
+  const { page } = await openChat(t, 'https://chat.sorvani.example.evil.com/room', served)
+  await pageReady(page, CHAT_ROUTE)
+  await page.getByText('聊天地址无效，无法打开').waitFor()
+  assert.equal(await page.locator('iframe').count(), 0)
+  assert.deepEqual(served, [])
+  await shot(page, 'widgets-c-chat-refused')
+})
