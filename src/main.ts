@@ -8,7 +8,7 @@ import { $api } from '@/common/utils/http'
 import { pinia, useStore } from '@/store'
 import { apiUrls } from '@/common/api'
 import { i18n } from '@/common/lang'
-import { filters } from '@/common/utils/filters'
+import { filters, loadRichTextFormat } from '@/common/utils/filters'
 import { $urouter } from '@/common/utils/router'
 import { hideModal, showModal } from '@/common/utils/modal'
 import { $message } from '@/common/utils/message'
@@ -61,3 +61,5 @@ globals.locale = i18n.locale
 globals.$showModal = showModal
 
 app.mount('#app')
+
+void loadRichTextFormat()

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs'
+import { shallowRef } from 'vue'
 import { SERVER_ROOT } from '@/common/config/env'
 import { useStore } from '@/store'
-import { sanitizeHtml } from './sanitize'
 import { STATIC_URL } from './page-helpers'
 
 /**
@@ -29,9 +28,29 @@ export function laterPrice(amount: unknown): string {
   return parts ? parts[1] : '.00'
 }
 
-/** server HTML made safe to show, pictures fitted to the width */
+// The sanitiser is loaded apart from the first screen's code; start-up asks for it at once.
+const sanitizer = shallowRef<typeof import('./sanitize') | null>(null)
+let sanitizerLoad: Promise<void> | null = null
+
+export function loadRichTextFormat(): Promise<void> {
+  sanitizerLoad ??= import('./sanitize').then((m) => {
+    sanitizer.value = m
+  })
+  return sanitizerLoad
+}
+
+/**
+ * Server HTML made safe to show, pictures fitted to the width. Until the sanitiser has
+ * loaded it gives the empty text; a template or computed value that shows it is drawn
+ * again once it has.
+ */
 export function richTextFormat(html: unknown): string {
-  return sanitizeHtml(html, { responsiveImages: true })
+  const m = sanitizer.value
+  if (!m) {
+    void loadRichTextFormat()
+    return ''
+  }
+  return m.sanitizeHtml(html, { responsiveImages: true })
 }
 
 export function formatPrice(amount: unknown, part: number | string = 1, decimals = 2): unknown {
@@ -59,10 +78,47 @@ export function filterMobile(phone: unknown): string {
   return `${p.slice(0, 3)}****${p.slice(-4)}`
 }
 
+// "2024-03-05", "2024/3/5 08:09", "2024-03-05T08:09:10.123": local time, like the common date libraries
+const LOCAL_DATE = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+const TOKENS = /\[([^\]]+)]|YYYY|YY|MM|M|DD|D|HH|H|hh|h|mm|m|ss|s|SSS/g
+
+function toDate(value: unknown): Date {
+  if (value instanceof Date) return new Date(value.getTime())
+  if (typeof value === 'string') {
+    const m = LOCAL_DATE.exec(value.trim())
+    if (m) {
+      const ms = (m[7] ?? '0').padEnd(3, '0').slice(0, 3)
+      return new Date(+m[1], (+m[2] || 1) - 1, +m[3] || 1, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), +ms)
+    }
+  }
+  return new Date(value as string | number)
+}
+
+/** the date written by the pattern: YYYY YY MM M DD D HH H hh h mm m ss s SSS, [literal] */
 export function formatDate(date: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
   if (date === undefined || date === null || date === '') return ''
-  const d = dayjs(date as dayjs.ConfigType)
-  return d.isValid() ? d.format(pattern) : ''
+  const d = toDate(date)
+  if (Number.isNaN(d.getTime())) return ''
+  const pad = (n: number, len = 2) => String(n).padStart(len, '0')
+  const h12 = d.getHours() % 12 || 12
+  const values: Record<string, string> = {
+    YYYY: pad(d.getFullYear(), 4),
+    YY: pad(d.getFullYear() % 100),
+    MM: pad(d.getMonth() + 1),
+    M: String(d.getMonth() + 1),
+    DD: pad(d.getDate()),
+    D: String(d.getDate()),
+    HH: pad(d.getHours()),
+    H: String(d.getHours()),
+    hh: pad(h12),
+    h: String(h12),
+    mm: pad(d.getMinutes()),
+    m: String(d.getMinutes()),
+    ss: pad(d.getSeconds()),
+    s: String(d.getSeconds()),
+    SSS: pad(d.getMilliseconds(), 3),
+  }
+  return pattern.replace(TOKENS, (token, literal?: string) => literal ?? values[token])
 }
 
 export interface GoodsPriceRecord {

@@ -85,7 +85,7 @@ export class Router {
 
 export const $urouter = new Router({ needLoginPages: NEED_LOGIN_PAGES })
 
-// Widgets reach these helpers through the router module as well.
-export { UploadImg } from './upload-image'
+// Widgets reach these helpers through the router module as well. (The upload class is
+// imported from its own module, so it stays out of the first screen's code.)
 export { $message } from './message'
 export { validate } from './validate'

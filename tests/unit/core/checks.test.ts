@@ -112,6 +112,10 @@ describe('price and number filters', () => {
   it.each([
     ['2024-03-05 08:09:10', undefined, '2024-03-05 08:09:10'],
     ['2024-03-05 08:09:10', 'YYYY/MM/DD', '2024/03/05'],
+    ['2024/3/5 8:9', 'YY-M-D H:m:s', '24-3-5 8:9:0'],
+    ['2024-03-05T20:09:10.5', 'hh:mm:ss.SSS [at] h', '08:09:10.500 at 8'],
+    [new Date(2023, 11, 31, 23, 59, 58), undefined, '2023-12-31 23:59:58'],
+    [new Date(2024, 0, 2).getTime(), 'YYYY年MM月DD日', '2024年01月02日'],
     ['', undefined, ''],
     ['not a date', undefined, ''],
   ])('formatDate(%j, %j) is %j', (date, pattern, result) => {
