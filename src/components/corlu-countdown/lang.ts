@@ -1,0 +1,3 @@
+export default {
+  zh: { 天: '天' },
+}
