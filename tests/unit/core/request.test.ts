@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer } from './fake'
-import { flush, loadCore, type Core } from './load'
+import { answer, flush, loadCore, moves, type Core } from './load'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -12,7 +11,7 @@ describe('request URL, headers and body', () => {
   it('sends an endpoint path to the server root, "/api" and the path with the five headers', async () => {
     const c = await loadCore()
     await c.$api.post(c.apiUrls.post642b82543eaa2, { mobile: '13800000000' })
-    const [sent] = c.fake.requests
+    const [sent] = c.fake.net.requests
     expect(sent.url).toBe('https://shop.example.com/api' + LOGIN)
     expect(sent.method).toBe('POST')
     expect(sent.data).toEqual({ mobile: '13800000000' })
@@ -32,7 +31,7 @@ describe('request URL, headers and body', () => {
     await c.$api.get('/m3346/a')
     c.store.logout()
     await c.$api.get('/m3346/b')
-    expect(c.fake.requests.map((r) => r.header?.['user-token'])).toEqual(['tok-1', ''])
+    expect(c.fake.net.requests.map((r) => r.header?.['user-token'])).toEqual(['tok-1', ''])
   })
 
   it.each([
@@ -46,7 +45,7 @@ describe('request URL, headers and body', () => {
     await c.$api.get('/m3346/x', { page: 1 })
     await c.$api.post('/m3346/y', { id: 2 })
     await c.$api.post('/m3346/z')
-    const [get, post, empty] = c.fake.requests
+    const [get, post, empty] = c.fake.net.requests
     expect(get.url).toBe(base + '/m3346/x')
     expect(get.data).toEqual(mock ? { page: 1, ismock: 0 } : { page: 1 })
     expect(post.data).toEqual(mock ? { id: 2, ismock: 0 } : { id: 2 })
@@ -56,7 +55,7 @@ describe('request URL, headers and body', () => {
   it('sends a JSON text body as it stands, also to the mock server', async () => {
     const c = await loadCore({ VITE_SERVER_TYPE: '2' })
     await c.$api.post('/m3346/x', '{"a":1}')
-    expect(c.fake.requests[0].data).toBe('{"a":1}')
+    expect(c.fake.net.requests[0].data).toBe('{"a":1}')
   })
 
   it.each([
@@ -70,7 +69,7 @@ describe('request URL, headers and body', () => {
   ])('%s is sent to %s', async (url, sentTo) => {
     const c = await loadCore()
     await c.$api.get(url)
-    expect(c.fake.requests[0].url).toBe(sentTo)
+    expect(c.fake.net.requests[0].url).toBe(sentTo)
   })
 
   it.each([
@@ -86,7 +85,7 @@ describe('request URL, headers and body', () => {
     const c = await loadCore()
     c.store.saveToken('secret-token')
     await c.$api.get(url)
-    const header = c.fake.requests[0].header ?? {}
+    const header = c.fake.net.requests[0].header ?? {}
     expect('user-token' in header).toBe(withToken)
     if (withToken) expect(header['user-token']).toBe('secret-token')
     expect(header['Accept-Language']).toBe('zh')
@@ -97,7 +96,7 @@ describe('request URL, headers and body', () => {
     await c.$api.request({ url: '/a', method: 'POST', header: { 'X-Only': '1' } })
     await c.$api.request({ url: '/b', method: 'POST', 'Content-Type': 'text/plain' })
     await c.$api.get('/c')
-    const [a, b, again] = c.fake.requests.map((r) => r.header ?? {})
+    const [a, b, again] = c.fake.net.requests.map((r) => r.header ?? {})
     expect(a['X-Only']).toBe('1')
     expect(a['Content-Type']).toBeUndefined()
     expect(b['Content-Type']).toBe('text/plain')
@@ -107,8 +106,8 @@ describe('request URL, headers and body', () => {
   it('sends nothing and shows nothing for a missing URL', async () => {
     const c = await loadCore()
     await expect(c.$api.post(c.apiUrls.noSuchKey)).rejects.toBeUndefined()
-    expect(c.fake.requests).toHaveLength(0)
-    expect(c.fake.toasts).toHaveLength(0)
+    expect(c.fake.net.requests).toHaveLength(0)
+    expect(c.fake.ui.toasts).toHaveLength(0)
   })
 
   it('rejects a request its hook cancels without sending it', async () => {
@@ -118,7 +117,7 @@ describe('request URL, headers and body', () => {
     await expect(client.get('/x')).rejects.toMatchObject({ errMsg: 'handle cancel', config: { url: '/x' } })
     client.interceptor.request((_o, cancel) => cancel('stop'))
     await expect(client.get('/x')).rejects.toMatchObject({ errMsg: 'stop' })
-    expect(c.fake.requests).toHaveLength(0)
+    expect(c.fake.net.requests).toHaveLength(0)
   })
 
   it('chains setConfig and keeps a hook when none is given', async () => {
@@ -127,14 +126,14 @@ describe('request URL, headers and body', () => {
     client.interceptor.response((a) => ({ ...a, errMsg: 'seen' }))
     client.interceptor.response()
     const res = await client.get('/p')
-    expect(c.fake.requests[0].url).toBe('https://x.example/p')
+    expect(c.fake.net.requests[0].url).toBe('https://x.example/p')
     expect(res.errMsg).toBe('seen')
   })
 })
 
 describe('answers', () => {
   async function withAnswer(c: Core, res: Parameters<typeof answer> | null) {
-    c.fake.handler = () => (res ? answer(...res) : { errMsg: 'request:fail timeout' })
+    c.fake.net.handler = () => (res ? answer(...res) : { errMsg: 'request:fail timeout' })
     const outcome: { resolved?: unknown; rejected?: unknown } = {}
     c.$api.post('/m3346/x').then(
       (v) => (outcome.resolved = v),
@@ -153,7 +152,7 @@ describe('answers', () => {
     const c = await loadCore()
     const out = await withAnswer(c, [body])
     expect(out.resolved).toMatchObject({ statusCode: 200, data: body, config: { url: 'https://shop.example.com/api/m3346/x' } })
-    expect(c.fake.toasts).toHaveLength(0)
+    expect(c.fake.ui.toasts).toHaveLength(0)
   })
 
   it.each([
@@ -175,8 +174,8 @@ describe('answers', () => {
     c.store.saveToken('t')
     const out = await withAnswer(c, status === undefined ? null : [{ code: 1 }, status])
     expect(out.rejected).toEqual({ statusCode: status, errMessage: text })
-    expect(c.fake.toasts).toEqual([{ title: text, icon: 'none', position: 'bottom', duration: 1500 }])
-    expect(c.fake.events).toEqual([{ name: 'netWorkError', payload: { msg: '服务器太拥挤了~请您稍后重试' } }])
+    expect(c.fake.ui.toasts).toEqual([{ title: text, icon: 'none', position: 'bottom', duration: 1500 }])
+    expect(c.fake.events.emitted).toEqual([{ name: 'netWorkError', payload: { msg: '服务器太拥挤了~请您稍后重试' } }])
     expect(c.store.token).toBe('t')
   })
 
@@ -186,10 +185,10 @@ describe('answers', () => {
     c.store.updateUserInfo({ id: 3 })
     const out = await withAnswer(c, [{ code: 1 }, 401])
     expect(out.rejected).toEqual({ statusCode: 401, errMessage: '未授权，请重新登录(401)' })
-    expect(c.fake.toasts).toEqual([{ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 }])
-    expect(c.fake.events).toEqual([])
-    expect(c.fake.moves).toEqual([])
-    expect([c.store.token, c.globals.token, c.fake.store.has('USER_TOKEN'), c.fake.store.has('USER_INFO')]).toEqual(['', '', false, false])
+    expect(c.fake.ui.toasts).toEqual([{ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 }])
+    expect(c.fake.events.emitted).toEqual([])
+    expect(moves(c.fake)).toEqual([])
+    expect([c.store.token, c.globals.token, c.fake.storage.data.has('USER_TOKEN'), c.fake.storage.data.has('USER_INFO')]).toEqual(['', '', false, false])
   })
 
   it.each([[-201], ['-201'], [-202], ['-202'], [-203], ['-203']])(
@@ -200,9 +199,9 @@ describe('answers', () => {
       const out = await withAnswer(c, [{ code, msg: 'expired' }])
       await flush()
       expect(out).toEqual({})
-      expect(c.fake.toasts).toEqual([{ title: '登录失效，请重新登录', icon: 'none' }])
+      expect(c.fake.ui.toasts).toEqual([{ title: '登录失效，请重新登录', icon: 'none' }])
       expect(c.store.token).toBe('')
-      expect(c.fake.moves).toEqual([{ op: 'reLaunch', url: '/pages/dlzc/passwordLogin/passwordLogin' }])
+      expect(moves(c.fake)).toEqual([{ op: 'reLaunch', url: '/pages/dlzc/passwordLogin/passwordLogin' }])
     },
   )
 
@@ -214,7 +213,7 @@ describe('answers', () => {
   ] as const)('stops the pull-down refresh after %s', async (_name, res) => {
     const c = await loadCore()
     await withAnswer(c, res as Parameters<typeof answer> | null)
-    expect(c.fake.pullDownStops).toBe(1)
+    expect(c.fake.runtime.pullDownStops).toBe(1)
   })
 })
 

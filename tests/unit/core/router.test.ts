@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadCore } from './load'
+import { loadCore, moves } from './load'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -36,7 +36,7 @@ describe('login guard', () => {
     const c = await load()
     if (token) c.store.saveToken('tok')
     expect(c.$urouter[op](target)).toBe(returned)
-    expect(c.fake.moves).toEqual([move])
+    expect(moves(c.fake)).toEqual([move])
   })
 
   it('reads the token at every move', async () => {
@@ -46,7 +46,7 @@ describe('login guard', () => {
     c.$urouter.navigateTo(GUARDED)
     c.store.logout()
     c.$urouter.navigateTo(GUARDED)
-    expect(c.fake.moves.map((m) => m.url)).toEqual([LOGIN, GUARDED, LOGIN])
+    expect(moves(c.fake).map((m) => m.url)).toEqual([LOGIN, GUARDED, LOGIN])
   })
 
   it.each([
@@ -66,7 +66,7 @@ describe('login guard', () => {
     const bare = new c.Router()
     expect(bare.getNeedLoginPages()).toEqual([])
     expect(bare.navigateTo(GUARDED)).toBeUndefined()
-    expect(c.fake.moves).toEqual([{ op: 'navigateTo', url: GUARDED }])
+    expect(moves(c.fake)).toEqual([{ op: 'navigateTo', url: GUARDED }])
   })
 })
 
@@ -85,7 +85,7 @@ describe('URLs and moves back', () => {
   it('hands the page a record value exactly as given', async () => {
     const c = await load()
     c.$urouter.navigateTo({ url: '/pages/spgl/review/review', params: { name: 'a&b=c %' } })
-    expect(c.fake.stack.at(-1)?.query).toEqual({ name: 'a&b=c %' })
+    expect(c.fake.runtime.stack.at(-1)?.query).toEqual({ name: 'a&b=c %' })
   })
 
   it.each([
@@ -95,13 +95,13 @@ describe('URLs and moves back', () => {
   ])('navigateBack(%j) goes back %d', async (count, delta) => {
     const c = await load()
     c.$urouter.navigateBack(count)
-    expect(c.fake.moves).toEqual([{ op: 'navigateBack', delta }])
+    expect(moves(c.fake)).toEqual([{ op: 'navigateBack', delta }])
   })
 
   it('relaunches without a guard', async () => {
     const c = await load()
     c.$urouter.reLaunch(GUARDED)
-    expect(c.fake.moves).toEqual([{ op: 'reLaunch', url: GUARDED }])
+    expect(moves(c.fake)).toEqual([{ op: 'reLaunch', url: GUARDED }])
   })
 })
 
@@ -119,7 +119,7 @@ describe('page helpers', () => {
   ])('data-type %s with data-url %s', async (type, url, move) => {
     const c = await load()
     c.helpers.handleJumpDiy(tap(type, url))
-    expect(c.fake.moves).toEqual(move ? [move] : [])
+    expect(moves(c.fake)).toEqual(move ? [move] : [])
   })
 
   it('reads the data attributes of a real tapped element', async () => {
@@ -129,7 +129,7 @@ describe('page helpers', () => {
     el.dataset.url = OPEN
     el.addEventListener('click', (e) => c.helpers.handleJumpDiy(e))
     el.click()
-    expect(c.fake.moves).toEqual([{ op: 'navigateTo', url: OPEN }])
+    expect(moves(c.fake)).toEqual([{ op: 'navigateTo', url: OPEN }])
   })
 
   it.each([
@@ -149,11 +149,11 @@ describe('page helpers', () => {
     c.helpers.copyText('SN001')
     await Promise.resolve()
     await Promise.resolve()
-    expect(c.fake.clipboard).toEqual(['SN001'])
-    expect(c.fake.toasts.map((t) => t.title)).toEqual(['复制成功'])
+    expect(c.fake.device.clipboard).toBe('SN001')
+    expect(c.fake.ui.toasts.map((t) => t.title)).toEqual(['复制成功'])
     c.helpers.toLoginDiy()
     c.helpers.toHomeDiy()
-    expect(c.fake.moves).toEqual([
+    expect(moves(c.fake)).toEqual([
       { op: 'reLaunch', url: LOGIN },
       { op: 'switchTab', url: '/pages/tabBar/home/home' },
     ])

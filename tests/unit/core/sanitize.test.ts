@@ -1,16 +1,15 @@
-// @vitest-environment node
 /**
  * The sanitiser is checked in a real browser: DOMPurify relies on DOM behaviour that the
  * unit tests' simulated DOM does not reproduce (it lets scripts through there).
  */
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 const CHROMIUM = '/usr/bin/chromium'
-const src = fileURLToPath(new URL('../../../src', import.meta.url))
+const src = resolve(process.cwd(), 'src')
 
 let browser: Browser
 let page: Page

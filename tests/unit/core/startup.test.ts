@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseLaunchArguments } from '@/common/utils/launch'
 import { computeFrame } from '@/common/utils/frame'
-import { flush, loadCore } from './load'
+import { answer, flush, loadCore, moves } from './load'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -21,43 +21,43 @@ const HOME = '/pages/tabBar/home/home'
 describe('launch', () => {
   it('with a stored token: cart count, home tab, then the splash closes', async () => {
     const c = await load()
-    c.fake.platform.storage.set('USER_TOKEN', 'tok')
-    c.fake.platform.storage.set('USER_INFO', { id: 1, merchant_id: 2 })
+    c.fake.storage.set('USER_TOKEN', 'tok')
+    c.fake.storage.set('USER_INFO', { id: 1, merchant_id: 2 })
     await c.app.onLaunch()
     expect(c.store.token).toBe('tok')
-    expect(c.fake.moves).toEqual([{ op: 'switchTab', url: HOME }])
-    expect(c.fake.splashClosed).toBe(1)
-    expect(c.fake.orientation).toEqual(['portrait-primary'])
+    expect(moves(c.fake)).toEqual([{ op: 'switchTab', url: HOME }])
+    expect(c.fake.system.splashCloses).toBe(1)
+    expect(c.fake.system.orientationLocks).toEqual(['portrait-primary'])
   })
 
   it('without a token closes the splash over the login page and sends nothing', async () => {
     const c = await load()
     await c.app.onLaunch()
     await flush()
-    expect(c.fake.moves).toEqual([])
-    expect(c.fake.splashClosed).toBe(1)
-    expect(c.fake.requests).toEqual([])
+    expect(moves(c.fake)).toEqual([])
+    expect(c.fake.system.splashCloses).toBe(1)
+    expect(c.fake.net.requests).toEqual([])
   })
 
   it('keeps the splash when the home tab cannot be shown', async () => {
     const c = await load()
-    c.fake.platform.storage.set('USER_TOKEN', 'tok')
-    c.fake.platform.runtime.switchTab = () => Promise.resolve(false)
+    c.fake.storage.set('USER_TOKEN', 'tok')
+    c.fake.runtime.missing.add(HOME)
     await c.app.onLaunch()
-    expect(c.fake.splashClosed).toBe(0)
+    expect(c.fake.system.splashCloses).toBe(0)
   })
 
   it('waits for the page runtime before moving', async () => {
     const c = await load()
-    c.fake.platform.storage.set('USER_TOKEN', 'tok')
+    c.fake.storage.set('USER_TOKEN', 'tok')
     let ready!: () => void
     const done = c.app.onLaunch({ runtimeReady: new Promise<void>((r) => (ready = r)) })
     await flush()
     expect(c.store.token).toBe('tok')
-    expect(c.fake.moves).toEqual([])
+    expect(moves(c.fake)).toEqual([])
     ready()
     await done
-    expect(c.fake.moves).toEqual([{ op: 'switchTab', url: HOME }])
+    expect(moves(c.fake)).toEqual([{ op: 'switchTab', url: HOME }])
   })
 
   it.each([
@@ -82,12 +82,12 @@ describe('launch', () => {
     ['tok', 'nothing, since the target is no page of the app'],
   ])('a push click with token %j opens %s', async (token, _what) => {
     const c = await load()
-    if (token) c.fake.platform.storage.set('USER_TOKEN', token)
+    if (token) c.fake.storage.set('USER_TOKEN', token)
     await c.app.onLaunch()
-    c.fake.moves.length = 0
-    c.fake.pushListeners.forEach((cb) => cb({ payload: {} }))
-    expect(c.fake.moves).toEqual([{ op: 'navigateTo', url: token ? '/pages/message/pushDetail/pushDetail' : LOGIN }])
-    expect(c.fake.stack.map((p) => p.route)).toEqual(token ? [HOME] : [LOGIN])
+    c.fake.runtime.log.length = 0
+    c.fake.system.firePushClick({ payload: {} })
+    expect(moves(c.fake)).toEqual([{ op: 'navigateTo', url: token ? '/pages/message/pushDetail/pushDetail' : LOGIN }])
+    expect(c.fake.runtime.stack.map((p) => p.route)).toEqual(token ? [HOME] : [LOGIN])
   })
 })
 
@@ -107,12 +107,12 @@ describe('launch arguments', () => {
 
   it('opens the named page once, through the login guard', async () => {
     const c = await load()
-    c.fake.launchArgs = 'sorvani://?path=/pages/ddxq/xq/xq&goods_id=5'
+    c.fake.system.launchArgs = 'sorvani://?path=/pages/ddxq/xq/xq&goods_id=5'
     c.app.onShow()
-    expect(c.fake.launchArgs).toBe('')
-    expect(c.fake.stack.at(-1)).toMatchObject({ route: '/pages/ddxq/xq/xq', query: { goods_id: '5' } })
+    expect(c.fake.system.launchArgs).toBe('')
+    expect(c.fake.runtime.stack.at(-1)).toMatchObject({ route: '/pages/ddxq/xq/xq', query: { goods_id: '5' } })
     c.app.onShow()
-    expect(c.fake.moves).toHaveLength(1)
+    expect(moves(c.fake)).toHaveLength(1)
   })
 
   it.each([
@@ -120,20 +120,26 @@ describe('launch arguments', () => {
     ['a path outside the app', 'x?path=https://evil.example/&goods_id=1', []],
     ['no path', 'x?goods_id=1', []],
     ['nothing after "?"', 'x?', []],
-  ])('%s: clears the arguments and opens %j', async (_n, args, moves) => {
+  ])('%s: clears the arguments and opens %j', async (_n, args, expected) => {
     const c = await load()
-    c.fake.launchArgs = args
+    c.fake.system.launchArgs = args
     c.app.onShow()
-    expect(c.fake.launchArgs).toBe('')
-    expect(c.fake.moves).toEqual(moves)
+    expect(c.fake.system.launchArgs).toBe('')
+    expect(moves(c.fake)).toEqual(expected)
   })
 })
 
 describe('overlay modal', () => {
-  it('fills in the defaults', async () => {
+  const loadOpen = async () => {
     const c = await load()
+    c.fake.ui.overlayAnswer = null
+    return c
+  }
+
+  it('fills in the defaults', async () => {
+    const c = await loadOpen()
     void c.modal.showModal({ content: '确定删除？' })
-    expect(c.fake.overlays[0].opts).toEqual({
+    expect(c.fake.ui.overlays[0].opts).toEqual({
       title: '温馨提示',
       content: '确定删除？',
       opacity: 0.4,
@@ -154,9 +160,9 @@ describe('overlay modal', () => {
     ['一'.repeat(40), '一'.repeat(36)],
     ['😀'.repeat(20), '😀'.repeat(18)],
   ])('content %j shows %j', async (content, shown) => {
-    const c = await load()
+    const c = await loadOpen()
     void c.modal.showModal({ content })
-    expect(c.fake.overlays[0].opts.content).toBe(shown)
+    expect(c.fake.ui.overlays[0].opts.content).toBe(shown)
   })
 
   it.each([
@@ -164,10 +170,10 @@ describe('overlay modal', () => {
     [{ res: false, type: 'cancel' }, 'rejected'],
     [{ res: false, type: 'mask' }, 'rejected'],
   ])('a result %j leaves the promise %s and reaches success', async (result, state) => {
-    const c = await load()
+    const c = await loadOpen()
     const success = vi.fn()
     const p = c.modal.showModal({ content: 'x', success })
-    c.fake.overlays[0].answer(result)
+    c.fake.ui.overlays[0].answer(result)
     const settled = await p.then(
       (v) => ['fulfilled', v],
       (e) => ['rejected', e],
@@ -177,11 +183,11 @@ describe('overlay modal', () => {
   })
 
   it('hides the modal shown last', async () => {
-    const c = await load()
+    const c = await loadOpen()
     void c.modal.showModal({ content: 'a' }).catch(() => undefined)
     const second = c.modal.showModal({ content: 'b' })
     c.modal.hideModal()
     await expect(second).rejects.toEqual({ res: false, type: 'hide' })
-    expect(c.fake.overlays.map((o) => o.hidden)).toEqual([false, true])
+    expect(c.fake.ui.overlays.map((o) => o.hidden)).toEqual([false, true])
   })
 })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer } from './fake'
-import { flush, loadCore } from './load'
+import { answer, flush, loadCore, moves } from './load'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -11,9 +10,9 @@ const LOGIN_RECORD = { user_token: 'tok', id: 11, merchant_id: 3, nickname: '店
 describe('session', () => {
   it('restores token, user record, history and role at launch', async () => {
     const c = await loadCore()
-    c.fake.platform.storage.set('USER_TOKEN', 'tok')
-    c.fake.platform.storage.set('USER_INFO', LOGIN_RECORD)
-    c.fake.platform.storage.set('appSearchHistory', [{ name: '茶' }])
+    c.fake.storage.set('USER_TOKEN', 'tok')
+    c.fake.storage.set('USER_INFO', LOGIN_RECORD)
+    c.fake.storage.set('appSearchHistory', [{ name: '茶' }])
     c.store.initApp()
     expect([c.store.token, c.globals.token]).toEqual(['tok', 'tok'])
     expect(c.store.userInfo).toEqual(LOGIN_RECORD)
@@ -24,7 +23,7 @@ describe('session', () => {
 
   it('restores a token without a record and leaves the record empty', async () => {
     const c = await loadCore()
-    c.fake.platform.storage.set('USER_TOKEN', 'tok')
+    c.fake.storage.set('USER_TOKEN', 'tok')
     c.store.initApp()
     expect(c.store.token).toBe('tok')
     expect(c.store.userInfo).toEqual({})
@@ -33,10 +32,10 @@ describe('session', () => {
 
   it('ignores a stored role without a token', async () => {
     const c = await loadCore()
-    c.fake.platform.storage.set('appTabBarType', 3)
+    c.fake.storage.set('appTabBarType', 3)
     c.store.initApp()
     expect(c.store.appTabBarType).toBeUndefined()
-    expect(c.fake.visible.size).toBe(0)
+    expect(c.fake.runtime.tabVisible).toEqual({})
   })
 
   it('merges user fields and stores the merged record', async () => {
@@ -47,8 +46,8 @@ describe('session', () => {
     const merged = { ...LOGIN_RECORD, merchant_id: 7 }
     expect(c.store.userInfo).toEqual(merged)
     expect(c.globals.userInfo).toEqual(merged)
-    expect(c.fake.platform.storage.get('USER_INFO')).toEqual(merged)
-    expect(c.fake.platform.storage.get('USER_TOKEN')).toBe('tok')
+    expect(c.fake.storage.get('USER_INFO')).toEqual(merged)
+    expect(c.fake.storage.get('USER_TOKEN')).toBe('tok')
     expect([c.store.uid, c.store.isLogin]).toEqual([11, true])
   })
 
@@ -60,10 +59,10 @@ describe('session', () => {
     c.store.logout()
     expect([c.store.token, c.globals.token, c.store.phone]).toEqual(['', '', ''])
     expect([c.store.userInfo, c.globals.userInfo, c.store.cartList]).toEqual([{}, {}, []])
-    expect(c.fake.store.has('USER_TOKEN') || c.fake.store.has('USER_INFO')).toBe(false)
-    expect(c.fake.platform.storage.get('appTabBarType')).toBe(0)
-    expect([...c.fake.visible.entries()]).toEqual([0, 1, 2, 3, 4].map((i) => [i, true]))
-    expect(c.fake.moves).toEqual([])
+    expect(c.fake.storage.data.has('USER_TOKEN') || c.fake.storage.data.has('USER_INFO')).toBe(false)
+    expect(c.fake.storage.get('appTabBarType')).toBe(0)
+    expect(c.fake.runtime.tabVisible).toEqual({ 0: true, 1: true, 2: true, 3: true, 4: true })
+    expect(moves(c.fake)).toEqual([])
   })
 })
 
@@ -80,18 +79,18 @@ describe('tab badge', () => {
     [null, null],
   ])('setBadge(%j) shows %j on the goods tab', async (value, shown) => {
     const c = await loadCore()
-    c.fake.badges.set(2, 'old')
+    c.fake.runtime.badges[2] = 'old'
     c.store.setBadge(value)
-    expect(c.fake.badges.get(2) ?? null).toBe(shown)
+    expect(c.fake.runtime.badges[2] ?? null).toBe(shown)
   })
 
   it('removes the badge at launch, since the count has no endpoint', async () => {
     const c = await loadCore()
     c.store.updateUserInfo(LOGIN_RECORD)
-    c.fake.badges.set(2, '3')
+    c.fake.runtime.badges[2] = '3'
     await c.store.getCartList()
-    expect(c.fake.badges.has(2)).toBe(false)
-    expect(c.fake.requests).toHaveLength(0)
+    expect(c.fake.runtime.badges).toEqual({})
+    expect(c.fake.net.requests).toHaveLength(0)
   })
 
   it.each([
@@ -102,11 +101,11 @@ describe('tab badge', () => {
     const c = await loadCore()
     c.apiUrls.numberOfShoppingCart = '/m3346/cart'
     c.store.updateUserInfo(LOGIN_RECORD)
-    c.fake.handler = () => answer(body)
+    c.fake.net.handler = () => answer(body)
     await c.store.getCartList()
-    expect(c.fake.requests[0].url).toBe('https://shop.example.com/api/m3346/cart')
+    expect(c.fake.net.requests[0].url).toBe('https://shop.example.com/api/m3346/cart')
     expect(c.store.allNum).toBe(count)
-    expect(c.fake.badges.get(2)).toBe(badge)
+    expect(c.fake.runtime.badges[2]).toBe(badge)
   })
 })
 
@@ -122,9 +121,9 @@ describe('search history', () => {
     expect(c.store.appSearchHistory).toHaveLength(10)
     expect(c.store.appSearchHistory.at(-1)?.name).toBe('n2')
     c.store.appSearchHistoryDel({ name: 'n3' })
-    expect(c.fake.platform.storage.get<{ name: string }[]>('appSearchHistory')).toHaveLength(9)
+    expect(c.fake.storage.get<{ name: string }[]>('appSearchHistory')).toHaveLength(9)
     c.store.appSearchHistoryClean()
-    expect(c.fake.platform.storage.get('appSearchHistory')).toEqual([])
+    expect(c.fake.storage.get('appSearchHistory')).toEqual([])
   })
 })
 
@@ -139,7 +138,7 @@ describe('settings actions', () => {
     [1073741824, '1.00GB'],
   ])('a cache of %d bytes reads %s', async (bytes, text) => {
     const c = await loadCore()
-    c.fake.cacheSize = bytes
+    c.fake.system.cacheSize = bytes
     await c.store.getAppCache()
     expect(c.store.appRubbishCacheSize).toBe(text)
   })
@@ -150,17 +149,17 @@ describe('settings actions', () => {
   ])('clearing the cache, confirmed %s', async (confirm, cleared, keysLeft) => {
     const c = await loadCore()
     c.store.saveToken('tok')
-    c.fake.modalAnswer = { confirm, cancel: !confirm }
-    c.fake.cacheSize = 2048
+    c.fake.ui.modalAnswer = { confirm, cancel: !confirm }
+    c.store.appRubbishCacheSize = '9.99MB'
     c.store.appClearCache()
     await flush()
-    expect(c.fake.modals[0]).toEqual({ title: '提示', content: '确定要清除本地缓存？', confirmColor: '#649A68' })
-    expect(c.fake.cacheCleared).toBe(cleared)
-    expect([...c.fake.store.keys()].filter((k) => k === 'USER_TOKEN')).toEqual(keysLeft)
+    expect(c.fake.ui.modals[0]).toEqual({ title: '提示', content: '确定要清除本地缓存？', confirmColor: '#649A68' })
+    expect(c.fake.system.cacheClears).toBe(cleared)
+    expect([...c.fake.storage.data.keys()].filter((k) => k === 'USER_TOKEN')).toEqual(keysLeft)
     // the live session survives until the app restarts
     expect(c.globals.token).toBe('tok')
-    expect(c.fake.toasts.map((t) => t.title)).toEqual(confirm ? ['缓存清理完成!'] : [])
-    expect(c.store.appRubbishCacheSize).toBe(confirm ? '2.00KB' : '0B')
+    expect(c.fake.ui.toasts.map((t) => t.title)).toEqual(confirm ? ['缓存清理完成!'] : [])
+    expect(c.store.appRubbishCacheSize).toBe(confirm ? '0B' : '9.99MB')
   })
 
   it('reads the app version', async () => {

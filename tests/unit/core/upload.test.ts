@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions, HttpResponse, UploadOptions } from '@/platform'
-import { answer } from './fake'
-import { flush, loadCore } from './load'
+import { answer, flush, loadCore } from './load'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -17,12 +16,12 @@ async function load(opts: { policy?: () => HttpResponse; upload?: (o: UploadOpti
   const { UploadImg, resetUploadPolicy } = await import('@/common/utils/upload-image')
   resetUploadPolicy()
   const policyCalls: HttpRequestOptions[] = []
-  c.fake.handler = (o) => {
+  c.fake.net.handler = (o) => {
     policyCalls.push(o)
     return opts.policy ? opts.policy() : answer({ code: 1, data: { policy: policyFor(inHours(1)), signature: 'sig==', accessid: 'AK-id' } })
   }
   let n = 0
-  c.fake.uploadHandler = (o) => (opts.upload ? opts.upload(o, n++) : answer('', 200))
+  c.fake.net.uploadHandler = (o) => (opts.upload ? opts.upload(o, n++) : answer('', 200))
   const run = (files: unknown, success = true) => {
     const log: string[] = []
     const completes: unknown[][] = []
@@ -45,7 +44,7 @@ describe('image upload', () => {
     c.store.saveToken('secret-token')
     const r = c.run([{ path: 'blob:one' }])
     await flush()
-    const [up] = c.fake.uploads
+    const [up] = c.fake.net.uploads
     expect(up.url).toBe(BUCKET)
     expect(up.filePath).toBe('blob:one')
     expect(up.name).toBe('file')
@@ -81,9 +80,9 @@ describe('image upload', () => {
     const r = c.run([{ path: 'a' }, { path: 'b' }])
     await flush()
     expect(r.successes).toEqual([1])
-    expect(c.fake.toasts).toEqual([{ title: '上传失败（最大5M），请重新上传', icon: 'none', duration: 1500 }])
+    expect(c.fake.ui.toasts).toEqual([{ title: '上传失败（最大5M），请重新上传', icon: 'none', duration: 1500 }])
     expect(r.completes.map((l) => l.length)).toEqual([1])
-    expect(c.fake.loading).toEqual(['show:上传中', 'hide'])
+    expect(c.fake.ui.loadingLog).toEqual([{ title: '上传中', mask: false }, 'hide'])
   })
 
   it.each([
@@ -94,23 +93,23 @@ describe('image upload', () => {
     const r = c.run([{ path: 'a' }], false)
     await flush()
     expect(r.completes).toEqual([[]])
-    expect(c.fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(c.fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('uploads strictly one after the other, keeping the order', async () => {
     const c = await load()
     const release: (() => void)[] = []
-    c.fake.uploadHandler = () => new Promise<HttpResponse>((res) => release.push(() => res(answer('', 200))))
+    c.fake.net.uploadHandler = () => new Promise<HttpResponse>((res) => release.push(() => res(answer('', 200))))
     const r = c.run([{ path: 'a' }, { path: 'b' }, { path: 'c' }])
     for (const path of ['a', 'b', 'c']) {
       await flush()
-      expect(c.fake.uploads.map((u) => u.filePath).at(-1)).toBe(path)
-      expect(c.fake.uploads).toHaveLength(release.length)
+      expect(c.fake.net.uploads.map((u) => u.filePath).at(-1)).toBe(path)
+      expect(c.fake.net.uploads).toHaveLength(release.length)
       release.at(-1)!()
     }
     await flush()
     expect(r.successes).toEqual([1, 2, 3])
-    expect(r.completes[0].map((x) => (x as { id: string }).id)).toEqual(c.fake.uploads.map((u) => BUCKET + u.formData.key))
+    expect(r.completes[0].map((x) => (x as { id: string }).id)).toEqual(c.fake.net.uploads.map((u) => BUCKET + u.formData.key))
   })
 
   it.each([
@@ -125,7 +124,7 @@ describe('image upload', () => {
     c.run([{ path: 'c' }])
     await flush()
     expect(c.policyCalls).toHaveLength(asked)
-    expect(c.fake.uploads).toHaveLength(3)
+    expect(c.fake.net.uploads).toHaveLength(3)
   })
 
   it.each([
@@ -136,22 +135,22 @@ describe('image upload', () => {
     const c = await load({ policy })
     const r = c.run([{ path: 'a' }, { path: 'b' }])
     await flush()
-    expect(c.fake.uploads).toHaveLength(0)
+    expect(c.fake.net.uploads).toHaveLength(0)
     expect(r.completes).toEqual([[]])
-    expect(c.fake.toasts.filter((t) => t.title === '图片上传失败，请重试')).toHaveLength(1)
-    expect(c.fake.loading).toEqual(['show:上传中', 'hide'])
+    expect(c.fake.ui.toasts.filter((t) => t.title === '图片上传失败，请重试')).toHaveLength(1)
+    expect(c.fake.ui.loadingLog).toEqual([{ title: '上传中', mask: false }, 'hide'])
   })
 
   it.each([['a string'], [{ path: 'a' }], [undefined]])('refuses %j in place of a list before showing anything', async (files) => {
     const c = await load()
     expect(() => c.run(files)).toThrow('Class UploadImg parameter must be an array')
-    expect(c.fake.loading).toEqual([])
+    expect(c.fake.ui.loadingLog).toEqual([])
   })
 
   it('completes an empty list at once', async () => {
     const c = await load()
     const r = c.run([])
     expect(r.completes).toEqual([[]])
-    expect(c.fake.loading).toEqual(['show:上传中', 'hide'])
+    expect(c.fake.ui.loadingLog).toEqual([{ title: '上传中', mask: false }, 'hide'])
   })
 })
