@@ -1,0 +1,243 @@
+// Multi-picture upload, rich-text editor, list footers and state views, and the update
+// dialog in the widget harness, on a phone viewport with touch.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { deflateSync } from 'node:zlib'
+import { APP_URL, resetMock, sharedBrowser, shot } from './helpers.mjs'
+
+const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+
+async function openCase(t, name, { allowErrors = [] } = {}) {
+  const browser = await sharedBrowser()
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const errors = []
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    const text = `console: ${msg.text()} (${msg.location().url || 'no url'})`
+    if (!allowErrors.some((re) => re.test(text))) errors.push(text)
+  })
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+  t.after(async () => {
+    await context.close()
+    assert.deepEqual(errors, [], 'the page reported errors')
+  })
+  await page.goto(`${APP_URL}/harness/index.html?case=${name}`)
+  await page.waitForSelector('body[data-harness-ready]')
+  return { context, page }
+}
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms))
+
+// ---------------------------------------------------------------- small PNG files
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+/** a `size`×`size` picture in one colour */
+function png(rgb, size = 64) {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => rgb[i % 3])])
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+const picture = (name, rgb) => ({ name, mimeType: 'image/png', buffer: png(rgb) })
+
+/** true when no file chooser opens within `ms` */
+async function noChooser(page, ms = 500) {
+  try {
+    await page.waitForEvent('filechooser', { timeout: ms })
+    return false
+  } catch {
+    return true
+  }
+}
+
+// ---------------------------------------------------------------- multi-picture upload
+
+test('upload: the chooser offers the free room, taps during an upload do nothing, a deletion meanwhile stays', async (t) => {
+  await resetMock()
+  const { page } = await openCase(t, 'images-upload')
+  const goods = page.locator('[data-block="goods"]')
+  assert.equal(await goods.locator('[data-cell]').count(), 7)
+
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), goods.locator('[data-add="goods"]').click()])
+  assert.equal(chooser.isMultiple(), true)
+  // three chosen with room for two: the phone's chooser would not let a third through
+  await chooser.setFiles([picture('a.png', [220, 60, 60]), picture('b.png', [60, 160, 60]), picture('c.png', [60, 60, 220])])
+
+  // the upload runs (slowed down in the case): the add cell is there but does nothing
+  await pause(150)
+  const [, quiet] = await Promise.all([goods.locator('[data-add="goods"]').click(), noChooser(page)])
+  assert.ok(quiet, 'a second chooser opened while the upload ran')
+
+  // the first picture is deleted while the upload runs
+  await goods.locator('[data-del]').first().click()
+  assert.equal(await goods.locator('[data-cell]').count(), 6)
+
+  await page.waitForFunction(() => document.querySelectorAll('[data-block="goods"] [data-cell]').length === 8, null, {
+    timeout: 8000,
+  })
+  assert.equal(await page.locator('[data-ids="goods"]').innerText(), '8 个 id')
+  const srcs = await goods.locator('[data-cell] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+  const seeded = ['collect', 'coupon', 'message', 'order', 'network', 'cart'].map((n) => `static/empty/${n}.png`)
+  assert.deepEqual(srcs.slice(0, 6), seeded, 'the deleted picture came back')
+  assert.match(srcs[6], /^\/mock\/oss\/images\/\d+\.png$/)
+  // the uploaded picture is really in the bucket
+  assert.equal(await goods.locator('[data-cell] img').nth(7).evaluate((i) => i.naturalWidth), 64)
+  await shot(page, 'widgets-b-images-upload')
+
+  // one place left: one more picture fills the list and the add cell goes away
+  const [last] = await Promise.all([page.waitForEvent('filechooser'), goods.locator('[data-add="goods"]').click()])
+  await last.setFiles([picture('d.png', [240, 200, 40])])
+  await page.waitForFunction(() => !document.querySelector('[data-add="goods"]'), null, { timeout: 8000 })
+  assert.equal(await goods.locator('[data-cell]').count(), 9)
+})
+
+// ---------------------------------------------------------------- rich-text editor
+
+test('editor: HTML set before the engine is up shows, hostile HTML runs nothing, toolbar formats and lights up', async (t) => {
+  await resetMock()
+  // Built without the storage URL, the harness addresses a stored picture by its bare key,
+  // which the page cannot load; the insertion itself is what is checked here.
+  const { page } = await openCase(t, 'editor', { allowErrors: [/404 .*\/harness\/images\/\d+\.png/] })
+  const area = page.locator('#editor .ql-editor')
+  await area.locator('h1').waitFor()
+  assert.equal(await area.locator('h1').innerText(), '春季新品')
+
+  await page.click('[data-act="hostile"]')
+  await area.locator('img').waitFor()
+  await pause(300)
+  assert.equal(await page.evaluate(() => window.__pwned), undefined)
+  assert.equal(await area.locator('[onclick], [onerror], a[href^="javascript"], script').count(), 0)
+  await page.click('[data-act="get"]')
+  const out = await page.locator('[data-out]').innerText()
+  assert.match(out, /描述/)
+  assert.doesNotMatch(out, /<script|onerror|onclick|javascript:/i)
+
+  await page.click('[data-act="set"]')
+  await area.locator('h1').waitFor()
+  // type at the end, select the typed word and make it bold from the toolbar
+  await area.locator('li').last().click()
+  await page.keyboard.press('End')
+  await page.keyboard.press('Enter')
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('包邮')
+  await page.keyboard.press('Shift+ArrowLeft')
+  await page.keyboard.press('Shift+ArrowLeft')
+  const bold = page.locator('.qo-editor__tool--bold')
+  assert.equal(await bold.evaluate((el) => el.classList.contains('qo-editor__tool--active')), false)
+  await bold.tap()
+  await page.waitForFunction(() => document.querySelector('.qo-editor__tool--bold')?.classList.contains('qo-editor__tool--active'))
+  await page.keyboard.press('End')
+  await page.locator('.qo-editor__tool--date').tap()
+  await page.click('[data-act="get"]')
+  const html = await page.locator('[data-out]').innerText()
+  assert.match(html, /<strong>包邮/)
+  const d = new Date()
+  assert.ok(html.includes(`${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`), html)
+
+  // a picture through the chooser and the storage upload, with its alternative text
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.qo-editor__tool--image').tap()])
+  await chooser.setFiles([picture('p.png', [100, 154, 104])])
+  await area.locator('img[alt="图像"]').waitFor({ timeout: 8000 })
+  await shot(page, 'widgets-b-editor')
+})
+
+// ---------------------------------------------------------------- list footers and state views
+
+test('state views: loading block swallows drags; the no-network views follow the connection', async (t) => {
+  const { context, page } = await openCase(t, 'empty')
+  await shot(page, 'widgets-b-empty')
+  assert.equal(await page.locator('[data-state="加载中"] .qo-empty__text').innerText(), '加载中')
+  assert.equal(await page.locator('[data-state="首次加载前"] .qo-empty > *').count(), 0)
+  assert.equal(await page.locator('.qo-notwork').count(), 0)
+
+  await page.click('[data-open="loading"]')
+  const block = await page.locator('[data-loading] .qo-loading').boundingBox()
+  const cdp = await context.newCDPSession(page)
+  const drag = async (x, y, dy) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 10; i++) {
+      await pause(16)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await pause(300)
+  }
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await page.locator('[data-loading]').scrollIntoViewIfNeeded()
+  const before = await page.evaluate(() => window.scrollY)
+  const box = await page.locator('[data-loading] .qo-loading').boundingBox()
+  await drag(box.x + box.width / 2, Math.min(box.y + 100, 700), -200)
+  assert.equal(await page.evaluate(() => window.scrollY), before, 'a drag on the loading block scrolled the page')
+  assert.ok(block)
+
+  await context.setOffline(true)
+  await page.locator('.qo-notwork--full').waitFor()
+  assert.equal(await page.locator('.qo-notwork--tips').innerText(), '当前网络不可用，请检查网络设置')
+  await shot(page, 'widgets-b-notwork')
+  await page.locator('.qo-notwork__settings').click()
+  assert.equal(await page.locator('.qo-notwork--full').count(), 1)
+
+  await context.setOffline(false)
+  await page.locator('.qo-notwork--full').waitFor({ state: 'detached' })
+  assert.equal(await page.locator('.qo-notwork').count(), 0)
+})
+
+// ---------------------------------------------------------------- update dialog
+
+test('update dialog: shows a newer release and hands only https addresses to the system browser', async (t) => {
+  await resetMock()
+  t.after(resetMock)
+  const { page } = await openCase(t, 'app-update')
+  await page.locator('[data-signed-in="1"]').waitFor()
+
+  await page.click('[data-act="check"]')
+  const dialog = page.locator('.app-update')
+  await dialog.waitFor()
+  assert.match(await dialog.locator('.app-update__title').innerText(), /^发现新版本 V1\.2\.0$/)
+  assert.match(await dialog.locator('.app-update__content').innerText(), /修复已知问题/)
+  await shot(page, 'widgets-b-app-update')
+  await dialog.locator('.app-update__go').click()
+  await dialog.waitFor({ state: 'detached' })
+  const opened = await page.locator('[data-opened]').innerText()
+  assert.match(opened, /^https:\/\/\S+$/)
+
+  await page.click('[data-act="http"]')
+  await page.click('[data-act="check"]')
+  await dialog.waitFor()
+  await dialog.locator('.app-update__go').click()
+  await pause(300)
+  assert.equal(await page.locator('[data-opened]').innerText(), opened, 'an http address went to the browser')
+  await dialog.locator('.app-update__later').click()
+  await dialog.waitFor({ state: 'detached' })
+
+  await page.click('[data-act="old"]')
+  await page.click('[data-act="check"]')
+  await pause(600)
+  assert.equal(await dialog.count(), 0)
+})
