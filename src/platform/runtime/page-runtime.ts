@@ -139,7 +139,10 @@ export class WebPageRuntime implements PageRuntime {
 
   // ------------------------------------------------------------ start-up
 
-  /** Opens the page named by the address fragment, else the entry page. Runs once. */
+  /**
+   * Opens the page named by the address fragment, else the entry page. Runs once. App
+   * show/hide listeners hear only later trips to the back and front, not the launch.
+   */
   async start(opts: { loader?: PageLoader } = {}): Promise<boolean> {
     if (this.started) return false
     this.started = true
@@ -150,7 +153,6 @@ export class WebPageRuntime implements PageRuntime {
       if (fromHash && findRoute(fromHash.route) && (await this.openAlone(fromHash))) return true
       return this.openAlone(parsePageUrl(entryRoute))
     })
-    this.fireApp(this.appShow)
     return ok
   }
 

@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { adoptDefault, createWebParts, type WebPlatformOptions } from './parts'
+import { claimParts, type WebPlatformOptions } from './parts'
 
 export { startRuntime } from '../runtime/start'
 export { createWebParts, webParts, type WebParts, type WebPlatformOptions } from './parts'
@@ -9,7 +9,5 @@ export { createWebParts, webParts, type WebParts, type WebPlatformOptions } from
  * one PlatformRoot draws and `startRuntime` starts.
  */
 export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
-  const parts = createWebParts(opts)
-  adoptDefault(parts)
-  return parts.platform
+  return claimParts(opts).platform
 }

@@ -85,12 +85,17 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
 }
 
 let defaultParts: WebParts | null = null
+let claimed = false
 
-/** The parts behind the app's one `platform` (the first web platform made). */
+/** The parts behind the app's one `platform`, whichever of the two is reached first. */
 export function webParts(): WebParts {
   return (defaultParts ??= createWebParts())
 }
 
-export function adoptDefault(parts: WebParts): void {
-  defaultParts ??= parts
+/** The first call gets the default parts (made now or earlier by webParts()); later calls fresh ones. */
+export function claimParts(opts: WebPlatformOptions): WebParts {
+  if (claimed) return createWebParts(opts)
+  claimed = true
+  if (!defaultParts) defaultParts = createWebParts(opts)
+  return defaultParts
 }

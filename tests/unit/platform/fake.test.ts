@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installFakePlatform } from '@/platform/fake'
-import { createWebParts } from '@/platform/web/parts'
+import { createWebParts, webParts } from '@/platform/web/parts'
 import { platform } from '@/platform'
 import { defineComponent, h } from 'vue'
 
@@ -60,5 +60,18 @@ describe('fake platform', () => {
     const m = platform.ui.showOverlayModal({} as never)
     m.hide()
     await expect(m.result).resolves.toEqual({ res: false, type: 'hide' })
+  })
+})
+
+describe('platform wiring', () => {
+  it('draws and starts the same platform the app reaches through `platform`', () => {
+    expect(webParts().platform).toBe(platform)
+  })
+
+  it('does so also when the screen is reached before `platform`', async () => {
+    vi.resetModules()
+    const parts = (await import('@/platform/web/parts')).webParts()
+    const fresh = await import('@/platform')
+    expect(parts.platform).toBe(fresh.platform)
   })
 })
