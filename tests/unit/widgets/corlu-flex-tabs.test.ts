@@ -71,6 +71,7 @@ describe('corlu-flex-tabs', () => {
 
   it('moves the line and scrolls the strip when the value changes, then emits change', async () => {
     stubLayout()
+    const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {})
     const t = mountTabs('all')
     await flushPromises()
     expect(t.state.info).toMatchObject({ lineleft: '50px', moveX: 0 })
@@ -78,6 +79,7 @@ describe('corlu-flex-tabs', () => {
     await flushPromises()
     // centred would be 325; the strip cannot scroll past 500 - 250
     expect(t.state.info).toMatchObject({ lineleft: '450px', lineWidth: '100px', moveX: 250 })
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 250, behavior: 'smooth' })
     expect(t.changes).toEqual(['have_refused'])
   })
 
