@@ -45,14 +45,15 @@ export function createMedia(): WebMedia {
         if (list && list.length) resolve(list)
         else reject(failure('chooseImage:fail cancel'))
       }
+      const chosenFiles = () => (input.files && input.files.length ? [...input.files] : null)
       const onFocus = () => {
         clearTimeout(focusTimer)
-        focusTimer = setTimeout(() => finish(null), FOCUS_CANCEL_MS)
+        focusTimer = setTimeout(() => finish(chosenFiles()), FOCUS_CANCEL_MS)
       }
-      input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
+      input.addEventListener('change', () => finish(chosenFiles()))
       input.addEventListener('cancel', () => finish(null))
-      // browsers without the cancel event: the window gets focus back when the dialog closes
-      if (!('oncancel' in input)) window.addEventListener('focus', onFocus)
+      // older browsers send no cancel event: the window gets focus back when the dialog closes
+      window.addEventListener('focus', onFocus)
       document.body.appendChild(input)
       input.click()
     })
