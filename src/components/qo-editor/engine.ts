@@ -64,66 +64,15 @@ const OUR_NAME: Record<string, keyof EditorFormats> = {
 }
 const TOGGLES = new Set(['bold', 'italic', 'underline'])
 
-type QuillModule = typeof import('quill/core')
-type QuillClass = QuillModule['default']
+type QuillClass = typeof import('quill/core').default
 type QuillInstance = InstanceType<QuillClass>
 
 let engine: Promise<QuillClass> | null = null
 
+// One dynamic import, so the engine and its formats come as one chunk of their own.
 async function loadEngine(): Promise<QuillClass> {
-  const [core, parchment, blockMod, boldMod, italicMod, underlineMod, headerMod, listMod, imageMod] =
-    await Promise.all([
-      import('quill/core'),
-      import('parchment'),
-      import('quill/blots/block'),
-      import('quill/formats/bold'),
-      import('quill/formats/italic'),
-      import('quill/formats/underline'),
-      import('quill/formats/header'),
-      import('quill/formats/list'),
-      import('quill/formats/image'),
-      import('quill/dist/quill.core.css'),
-    ])
-  const Quill = core.default
-  const { Scope, StyleAttributor } = parchment
-  const { BlockEmbed } = blockMod
-
-  // Inline styles rather than class names, so the saved HTML looks the same wherever it
-  // is shown without the editor's style sheet. "left" is a real value here, so the
-  // align-left control can be lit and can undo a centring.
-  const AlignStyle = new StyleAttributor('align', 'text-align', {
-    scope: Scope.BLOCK,
-    whitelist: ['left', 'center', 'right', 'justify'],
-  })
-  const SizeStyle = new StyleAttributor('size', 'font-size', { scope: Scope.INLINE })
-  const FontStyle = new StyleAttributor('font', 'font-family', { scope: Scope.INLINE })
-  const ColorStyle = new StyleAttributor('color', 'color', { scope: Scope.INLINE })
-  const BackgroundStyle = new StyleAttributor('background', 'background-color', { scope: Scope.INLINE })
-
-  class Divider extends BlockEmbed {
-    static override blotName = 'divider'
-    static override tagName = 'HR'
-  }
-
-  Quill.register(
-    {
-      'formats/align': AlignStyle,
-      'formats/size': SizeStyle,
-      'formats/font': FontStyle,
-      'formats/color': ColorStyle,
-      'formats/background': BackgroundStyle,
-      'formats/bold': boldMod.default,
-      'formats/italic': italicMod.default,
-      'formats/underline': underlineMod.default,
-      'formats/header': headerMod.default,
-      'formats/list': listMod.default,
-      'formats/list-container': listMod.ListContainer,
-      'formats/image': imageMod.default,
-      'formats/divider': Divider,
-    },
-    true,
-  )
-  return Quill
+  const { setupQuill } = await import('./quill-setup')
+  return setupQuill()
 }
 
 function toOurFormats(raw: Record<string, unknown>): EditorFormats {

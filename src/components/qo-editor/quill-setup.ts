@@ -1,0 +1,55 @@
+// The engine with exactly the formats the toolbar offers. Loaded only through the
+// dynamic import in ./engine, so none of it reaches a page that has no editor.
+import Quill from 'quill/core'
+import { Scope, StyleAttributor } from 'parchment'
+import { BlockEmbed } from 'quill/blots/block'
+import Bold from 'quill/formats/bold'
+import Italic from 'quill/formats/italic'
+import Underline from 'quill/formats/underline'
+import Header from 'quill/formats/header'
+import List, { ListContainer } from 'quill/formats/list'
+import Image from 'quill/formats/image'
+import 'quill/dist/quill.core.css'
+
+let registered = false
+
+export function setupQuill(): typeof Quill {
+  if (registered) return Quill
+  // Inline styles rather than class names, so the saved HTML looks the same wherever it
+  // is shown without the editor's style sheet. "left" is a real value here, so the
+  // align-left control can be lit and can undo a centring.
+  const AlignStyle = new StyleAttributor('align', 'text-align', {
+    scope: Scope.BLOCK,
+    whitelist: ['left', 'center', 'right', 'justify'],
+  })
+  const SizeStyle = new StyleAttributor('size', 'font-size', { scope: Scope.INLINE })
+  const FontStyle = new StyleAttributor('font', 'font-family', { scope: Scope.INLINE })
+  const ColorStyle = new StyleAttributor('color', 'color', { scope: Scope.INLINE })
+  const BackgroundStyle = new StyleAttributor('background', 'background-color', { scope: Scope.INLINE })
+
+  class Divider extends BlockEmbed {
+    static override blotName = 'divider'
+    static override tagName = 'HR'
+  }
+
+  Quill.register(
+    {
+      'formats/align': AlignStyle,
+      'formats/size': SizeStyle,
+      'formats/font': FontStyle,
+      'formats/color': ColorStyle,
+      'formats/background': BackgroundStyle,
+      'formats/bold': Bold,
+      'formats/italic': Italic,
+      'formats/underline': Underline,
+      'formats/header': Header,
+      'formats/list': List,
+      'formats/list-container': ListContainer,
+      'formats/image': Image,
+      'formats/divider': Divider,
+    },
+    true,
+  )
+  registered = true
+  return Quill
+}
