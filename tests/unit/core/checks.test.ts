@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import validate from '@/common/utils/validate'
 import {
   assembleImgSrc,
@@ -144,5 +144,31 @@ describe('price and number filters', () => {
     const store = useStore()
     store.userInfo = member ? { user_level: 1 } : {}
     expect(filterGoodsPrice(record, flag)).toBe(price)
+  })
+})
+
+describe('debounce', () => {
+  it('runs at once and ignores calls within the wait; without immediate it runs after the last call', async () => {
+    vi.useFakeTimers()
+    const { $util } = await import('@/common/utils/util')
+    const lead = vi.fn()
+    $util.debounce(lead, 1000, true)
+    $util.debounce(lead, 1000, true)
+    vi.advanceTimersByTime(999)
+    $util.debounce(lead, 1000, true)
+    expect(lead).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    $util.debounce(lead, 1000, true)
+    expect(lead).toHaveBeenCalledTimes(2)
+
+    const trail = vi.fn()
+    $util.debounce(trail, 1000, false)
+    vi.advanceTimersByTime(500)
+    $util.debounce(trail, 1000, false)
+    vi.advanceTimersByTime(999)
+    expect(trail).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(trail).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 })
