@@ -43,7 +43,7 @@ function startMock() {
 const files = process.argv.slice(2)
 
 viteBuild(['build', '--mode', 'mock'], 'app for the mock API')
-if (existsSync(HARNESS_CONFIG)) viteBuild(['build', '-c', HARNESS_CONFIG], 'widget harness')
+if (existsSync(HARNESS_CONFIG)) viteBuild(['build', '-c', HARNESS_CONFIG, '--mode', 'mock'], 'widget harness')
 
 const { child: server, url } = await startMock()
 console.log(`\nbrowser tests against ${url}`)

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { PAGE_CONTEXT, type PageContext, type PageHookName } from '@/platform/runtime/hooks'
 
 // The app's stylesheet, when the core has one.
-import.meta.glob('../../src/common/styles/global.css', { eager: true })
+import.meta.glob(['../../src/common/styles/global.css', '../../src/common/styles/iconfont.css'], { eager: true })
 
 const cases = import.meta.glob<{ default: Component }>('./cases/*.vue')
 const caseName = (path: string) => path.replace(/^\.\/cases\//, '').replace(/\.vue$/, '')

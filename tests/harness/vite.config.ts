@@ -12,6 +12,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   publicDir: false,
+  // The harness speaks to the same mock settings as the app's mock build.
+  envDir: repo(''),
   plugins: [vue(), staticDir(repo('src/static'))],
   resolve: { alias: { '@': repo('src') } },
   css: { postcss: { plugins: [rpxPostcss()] } },

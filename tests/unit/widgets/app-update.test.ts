@@ -1,23 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-// happy-dom answers '' from Node.prototype's nodeName getter, the one the sanitiser reads,
-// so every tag would look unknown to it; give that getter the real names first.
-vi.hoisted(() => {
-  const get = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get
-  if (get?.call(document.createElement('p')) === 'P') return
-  const names: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' }
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      if (this.nodeType === 1) return (this as Element).tagName
-      if (this.nodeType === 10) return (this as DocumentType).name
-      if (this.nodeType === 7) return (this as ProcessingInstruction).target
-      return names[this.nodeType] ?? ''
-    },
-  })
-})
-
 const post = vi.fn()
 const info = vi.fn()
 vi.mock('@/common/utils/http', () => ({ $api: { post: (...a: unknown[]) => post(...a) } }))
