@@ -11,7 +11,6 @@ export type PageLoader = (route: string) => Promise<Component> | undefined
 export interface HistoryPort {
   /** current address fragment without "#" */
   hash(): string
-  state(): unknown
   push(state: unknown, hash: string): void
   replace(state: unknown, hash: string): void
   go(delta: number): void

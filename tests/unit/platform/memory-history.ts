@@ -11,9 +11,6 @@ export class MemoryHistory implements HistoryPort {
   hash() {
     return this.entries[this.index].hash.replace(/^#/, '')
   }
-  state() {
-    return this.entries[this.index].state
-  }
   push(state: unknown, hash: string) {
     this.entries.splice(this.index + 1)
     this.entries.push({ state, hash })
