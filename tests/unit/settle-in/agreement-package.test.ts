@@ -1,11 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-
-// The real sanitiser needs a real browser (its own tests run there); this stand-in
-// strips what it would, so the test sees whether the page sends the text through it.
-vi.mock('@/common/utils/sanitize', () => ({
-  sanitizeHtml: (html: unknown) =>
-    String(html ?? '').replace(/<script[\s\S]*?<\/script>/g, '').replace(/\son\w+="[^"]*"/g, ''),
-}))
+import { describe, expect, it } from 'vitest'
 import SettlementMerchant from '@/pages/dlzc/settlementMerchant/settlementMerchant.vue'
 import PackageSelect from '@/pages/dlzc/packageSelect/packageSelect.vue'
 import { ID, deferred, fail, ok, openPage } from './harness'
