@@ -108,7 +108,7 @@ const NOTICES = [
     content:
       '<p>近期有不法分子冒充平台客服，以“账户异常”为由诱导商家转账，请提高警惕。</p>' +
       '<script>window.__noticeScriptRan = true</script>' +
-      '<img src="x" onerror="window.__noticeOnerrorRan = true">' +
+      '<img src="/mock/oss/images/notice-broken.png" onerror="window.__noticeOnerrorRan = true">' +
       '<p><a href="javascript:window.__noticeLinkRan = true">点击此处核实客服身份</a></p>' +
       '<p onclick="window.__noticeClickRan = true">平台客服不会要求您提供登录密码或提现密码。</p>' +
       '<iframe src="https://phishing.example/"></iframe>',
@@ -189,6 +189,8 @@ const THUMB_COLOURS = ['#649A68', '#FC9C3A', '#4177DD', '#FF6464', '#4DC777', '#
 
 export function seed(db) {
   picture(db, 'images/notice-618.png', '#FF6464')
+  // a picture that never decodes, so the hostile notice's onerror would have its chance
+  db.ossObjects?.set('images/notice-broken.png', { body: Buffer.from('not a picture'), type: 'image/png' })
   const notices = NOTICES.map((n, i) => ({
     aid: 7100 + NOTICES.length - i,
     category_id: NOTICE_CATEGORY,
