@@ -51,6 +51,8 @@ export async function openApp(t, { path, token, userInfo } = {}) {
     const entries = { USER_TOKEN: JSON.stringify(token) }
     if (userInfo !== undefined) entries.USER_INFO = JSON.stringify(userInfo)
     await context.addInitScript((values) => {
+      // only the app's own document: sandboxed frames (the chat view) have no storage
+      if (window !== window.top) return
       if (sessionStorage.getItem('__test_storage_seeded')) return
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
       sessionStorage.setItem('__test_storage_seeded', '1')
