@@ -103,7 +103,8 @@ test('a chart card reloads with the period confirmed in its picker', async (t) =
   await shot(page, 'widgets-c-line-charts-picker')
   await page.locator('.corlu-picker-open .line-charts__picker-confirm').click()
   await page.waitForFunction(() => document.querySelector('.line-charts .line-charts__period-name')?.textContent === '近30天')
-  assert.deepEqual(asked.at(-1), { partner_id: 1001, days: '30', type: '1' })
+  // the harness is a mock build, so every request also carries ismock 0
+  assert.deepEqual(asked.at(-1), { partner_id: 1001, days: '30', type: '1', ismock: 0 })
   assert.equal(asked.length, 4)
   await page.waitForFunction(() => /width: 20%/.test(document.querySelector('.line-charts .line-charts__thumb')?.getAttribute('style') ?? ''))
   assert.equal(await first.locator('.line-charts__total').innerText(), figures(30).total)
