@@ -5,7 +5,8 @@
 // Chromium, with the CPU slowed 4x and the cache off, loads each one 7 times in a new
 // context. A load ends when the password-login page is ready (the runtime marks its
 // layer with data-page-ready after the page's load and first show, and the splash is
-// gone) or, for the bare page, when #app has content.
+// gone); the bare page marks its one element the same way once mounted. Either counts
+// only once the marked element is laid out and visible.
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -22,6 +23,7 @@ const BARE_DIR = join(ROOT, 'dist-bench-bare')
 const RUNS = 7
 const CPU_SLOWDOWN = 4
 const LOGIN_ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
+const BARE_MARKER = '[data-page-ready]'
 const TARGET_ENTRY_JS_KB = 60
 const TARGET_RATIO = 1.3
 const LAZY_FLAG = /editor|quill|chart|uplot|cropper/i
@@ -109,12 +111,9 @@ function sizeReport() {
 
 // Runs in the page before any of its scripts: notes performance.now() (time since
 // navigation start) the first time the page counts as ready.
-function watchReady({ kind, marker }) {
+function watchReady({ marker }) {
   const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-  const isReady =
-    kind === 'bare'
-      ? () => document.querySelector('#app')?.firstElementChild != null
-      : () => !document.getElementById('splash') && shown(document.querySelector(marker))
+  const isReady = () => !document.getElementById('splash') && shown(document.querySelector(marker))
   const check = () => {
     if (window.__benchReadyAt === undefined && isReady()) window.__benchReadyAt = performance.now()
   }
@@ -176,8 +175,8 @@ const times = { app: [], bare: [] }
 try {
   // Interleaved, so a slow patch of the machine weighs on both alike.
   for (let i = 0; i < RUNS; i++) {
-    times.bare.push(await coldLoad(browser, bare.url, { kind: 'bare' }))
-    times.app.push(await coldLoad(browser, app.url, { kind: 'app', marker }))
+    times.bare.push(await coldLoad(browser, bare.url, { marker: BARE_MARKER }))
+    times.app.push(await coldLoad(browser, app.url, { marker }))
   }
 } finally {
   await browser.close()
