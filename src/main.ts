@@ -17,6 +17,7 @@ import { validate } from '@/common/utils/validate'
 import { pageHelpers } from '@/common/utils/page-helpers'
 import { frame } from '@/common/utils/frame'
 import { globals } from '@/common/globals'
+import { whenIdle } from '@/platform/web'
 
 const app = createApp(App)
 
@@ -62,4 +63,6 @@ globals.$showModal = showModal
 
 app.mount('#app')
 
-void loadRichTextFormat()
+// The sanitiser is not needed for the first screen: fetch it once the browser is idle
+// (a page that shows rich text before then asks for it itself).
+whenIdle(() => void loadRichTextFormat())

@@ -28,7 +28,8 @@ export function laterPrice(amount: unknown): string {
   return parts ? parts[1] : '.00'
 }
 
-// The sanitiser is loaded apart from the first screen's code; start-up asks for it at once.
+// The sanitiser is loaded apart from the first screen's code: start-up fetches it once the
+// browser is idle, and the first use asks for it if it has not come yet.
 const sanitizer = shallowRef<typeof import('./sanitize') | null>(null)
 let sanitizerLoad: Promise<void> | null = null
 

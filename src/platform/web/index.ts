@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { claimParts, type WebPlatformOptions } from './parts'
 
 export { startRuntime } from '../runtime/start'
+export { whenIdle } from './idle'
 export { createWebParts, webParts, type WebParts, type WebPlatformOptions } from './parts'
 
 /**
