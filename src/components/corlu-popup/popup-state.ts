@@ -3,6 +3,9 @@ import { rpx } from '@/common/utils/frame'
 
 export type PopupMode = 'left' | 'right' | 'top' | 'bottom' | 'center'
 
+/** the twin popups; each draws the shared frame under its own class names */
+export type PopupFamily = 'corlu-popup' | 'qo-popup'
+
 /** Both popups take the same inputs. */
 export const popupProps = {
   /** v-model flag; `value` and `show` are accepted as the same flag */
@@ -81,7 +84,7 @@ function flagOf(p: PopupProps): boolean {
  * shown state, so the transition runs; hiding switches the state off first and leaves the
  * page once the transition is over.
  */
-export function usePopupState(props: PopupProps, emit: PopupEmit, root: Ref<HTMLElement | null>) {
+export function usePopupState(props: PopupProps, emit: PopupEmit, root: Readonly<Ref<HTMLElement | null>>) {
   const visibleSync = ref(false)
   const showDrawer = ref(false)
   const qoZindex = computed(() => {
