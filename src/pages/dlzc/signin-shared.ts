@@ -9,6 +9,8 @@ import { $message } from '@/common/utils/message'
 import { $urouter } from '@/common/utils/router'
 import { useStore } from '@/store'
 
+export { pageUrl, sameCode } from './dlzc-shared'
+
 export const ROUTES = {
   home: '/pages/tabBar/home/home',
   passwordLogin: '/pages/dlzc/passwordLogin/passwordLogin',
@@ -71,27 +73,6 @@ export function blankLoginData(): LoginData {
     joinin_state: '',
     reason: '',
   }
-}
-
-/**
- * Loose comparison of an answer code or state: 1 and "1" match, the empty text reads
- * as 0. Values that are neither numbers nor texts match nothing.
- */
-export function sameCode(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code
-  if (typeof value === 'string') {
-    const t = value.trim()
-    return t === '' ? code === 0 : Number(t) === code
-  }
-  return false
-}
-
-/** A page path with its query, each value percent-encoded once. */
-export function pageUrl(path: string, query: Record<string, unknown>): string {
-  const pairs = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
-  )
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 export type Check = readonly [passes: () => unknown, message: string]

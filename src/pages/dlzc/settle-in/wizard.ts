@@ -9,6 +9,10 @@
 import { $api } from '@/common/utils/http'
 import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
+import { pageUrl, sameCode as same } from '../dlzc-shared'
+
+// the settle-in pages know the loose comparison as `same`
+export { pageUrl, same }
 
 export const ROUTES = {
   agreement: '/pages/dlzc/settlementMerchant/settlementMerchant',
@@ -38,27 +42,6 @@ export const KEYS = {
 } as const
 
 export type EndpointKey = (typeof KEYS)[keyof typeof KEYS]
-
-/** A page path with its query; each value is percent-encoded once here. */
-export function pageUrl(path: string, query: Record<string, unknown> = {}): string {
-  const parts = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
-  )
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}
-
-/**
- * Loose comparison of a server value with a code or state: 1 and "1" match, the
- * empty text reads as 0. Anything that is neither a number nor a text matches nothing.
- */
-export function same(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code
-  if (typeof value === 'string') {
-    const t = value.trim()
-    return t === '' ? code === 0 : Number(t) === code
-  }
-  return false
-}
 
 /** Empty for the form checks: the empty text, the number 0, or no value at all. */
 export function isEmptyValue(value: unknown): boolean {
