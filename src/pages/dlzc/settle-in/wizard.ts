@@ -6,9 +6,11 @@
  * The wizard runs without a session: every call is keyed by the application id the
  * pages carry in their query (`store_joinin_id`, sent as `Storeid`).
  */
+import { ref, type Ref } from 'vue'
 import { $api } from '@/common/utils/http'
 import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
+import { $urouter } from '@/common/utils/router'
 import { pageUrl, sameCode as same } from '../dlzc-shared'
 
 // the settle-in pages know the loose comparison as `same`
@@ -113,6 +115,45 @@ export function msgOf(answer: Envelope): string {
 /** Shows the server's message of a failed answer. */
 export function showFailure(answer: Envelope): void {
   $message.info(msgOf(answer))
+}
+
+export interface StepHandIn {
+  /** the message of the first failing check, or null when all pass */
+  check?: () => string | null
+  key: EndpointKey
+  body: () => Params
+  /** the page that takes the step's place once the server has it */
+  next: () => string
+}
+
+/**
+ * Hands a step's data in, one call at a time (taps while one is under way are dropped):
+ * a failing check shows its message and sends nothing, a refusal shows the server's
+ * message, and an accepted step is replaced by the next.
+ */
+export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn) => Promise<void> } {
+  const busy = ref(false)
+  async function submit(step: StepHandIn): Promise<void> {
+    if (busy.value) return
+    const problem = step.check?.() ?? null
+    if (problem) {
+      $message.info(problem)
+      return
+    }
+    busy.value = true
+    try {
+      const answer = await callApi('post', step.key, step.body())
+      if (!answer) return
+      if (!same(answer.code, 1)) {
+        showFailure(answer)
+        return
+      }
+      $urouter.redirectTo(step.next())
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy, submit }
 }
 
 export function isRecordObject(v: unknown): v is JoininRecord {
