@@ -1,27 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { post, info, router } = vi.hoisted(() => ({
-  post: vi.fn(),
-  info: vi.fn(),
-  router: { navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() },
-}))
-vi.mock('@/common/utils/http', () => ({ $api: { post } }))
-vi.mock('@/common/utils/message', () => ({ $message: { info } }))
-vi.mock('@/common/utils/router', () => ({ $urouter: router }))
+vi.mock('@/common/utils/http', () => import('./fakes').then((f) => f.httpModule))
+vi.mock('@/common/utils/message', () => import('./fakes').then((f) => f.messageModule))
+vi.mock('@/common/utils/router', () => import('./fakes').then((f) => f.routerModule))
 
 import { apiUrls } from '@/common/api'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import CcddLogin from '@/pages/tabBar/ccddLogin/ccddLogin.vue'
-import { answer, freshStore, openPage, tapEveryLink, userinfo } from './page-harness'
+import { answer, freshStore, opener, openPage, tapEveryLink, userinfo } from './page-harness'
+import { info, post, resetFakes, router } from './fakes'
 import type { SigninPage } from './page-harness'
 
 const ROUTE = '/pages/tabBar/ccddLogin/ccddLogin'
-
-function ready(reply?: () => unknown) {
-  if (reply) post.mockImplementation(reply)
-  return openPage(CcddLogin, ROUTE)
-}
+const ready = opener(CcddLogin, ROUTE)
 
 async function fill(p: SigninPage, mobile: string, code: string, tick: boolean) {
   const inputs = p.wrapper.findAll('input.field-input')
@@ -30,9 +22,7 @@ async function fill(p: SigninPage, mobile: string, code: string, tick: boolean) 
   if (tick) await p.tap('.corlu-flex-switch-new')
 }
 
-beforeEach(() => {
-  for (const f of [post, info, ...Object.values(router)]) f.mockReset()
-})
+beforeEach(resetFakes)
 
 describe('SMS-code login: on load', () => {
   it('switches to the home tab at once while a session token is held', async () => {

@@ -1,25 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { post, info, router } = vi.hoisted(() => ({
-  post: vi.fn(),
-  info: vi.fn(),
-  router: { navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() },
-}))
-vi.mock('@/common/utils/http', () => ({ $api: { post } }))
-vi.mock('@/common/utils/message', () => ({ $message: { info } }))
-vi.mock('@/common/utils/router', () => ({ $urouter: router }))
+vi.mock('@/common/utils/http', () => import('./fakes').then((f) => f.httpModule))
+vi.mock('@/common/utils/message', () => import('./fakes').then((f) => f.messageModule))
+vi.mock('@/common/utils/router', () => import('./fakes').then((f) => f.routerModule))
 
 import { apiUrls } from '@/common/api'
 import ForgetPassword from '@/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679.vue'
-import { answer, openPage, tapEveryLink } from './page-harness'
+import { answer, opener, tapEveryLink } from './page-harness'
+import { info, post, resetFakes, router } from './fakes'
 import type { SigninPage } from './page-harness'
 
 const ROUTE = '/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679'
-
-function ready(reply?: () => unknown) {
-  if (reply) post.mockImplementation(reply)
-  return openPage(ForgetPassword, ROUTE)
-}
+const ready = opener(ForgetPassword, ROUTE)
 
 async function fill(p: SigninPage, mobile: string, code: string, password: string) {
   const inputs = p.wrapper.findAll('input.field-input')
@@ -28,9 +20,7 @@ async function fill(p: SigninPage, mobile: string, code: string, password: strin
   await p.type('.corlu-flex-password-diy input', password)
 }
 
-beforeEach(() => {
-  for (const f of [post, info, ...Object.values(router)]) f.mockReset()
-})
+beforeEach(resetFakes)
 
 describe('password reset: form checks', () => {
   it.each([

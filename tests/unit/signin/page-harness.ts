@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { PageHookName } from '@/platform/runtime/hooks'
 import { mountPage } from '@/platform/test-utils'
 import { platform } from '@/platform'
+import { post } from './fakes'
 
 export interface SigninPage {
   wrapper: VueWrapper
@@ -81,4 +82,12 @@ export async function tapEveryLink(p: SigninPage, router: RouterSpies): Promise<
     }
   }
   return calls.map(([how, arg]) => [how, arg])
+}
+
+/** `ready(reply?)`: opens the page, the fake request client answering with `reply` when given. */
+export function opener(page: Component, route: string): (reply?: () => unknown) => Promise<SigninPage> {
+  return (reply) => {
+    if (reply) post.mockImplementation(reply)
+    return openPage(page, route)
+  }
 }

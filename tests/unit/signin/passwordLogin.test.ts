@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { post, info, router } = vi.hoisted(() => ({
-  post: vi.fn(),
-  info: vi.fn(),
-  router: { navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() },
-}))
-vi.mock('@/common/utils/http', () => ({ $api: { post } }))
-vi.mock('@/common/utils/message', () => ({ $message: { info } }))
-vi.mock('@/common/utils/router', () => ({ $urouter: router }))
+vi.mock('@/common/utils/http', () => import('./fakes').then((f) => f.httpModule))
+vi.mock('@/common/utils/message', () => import('./fakes').then((f) => f.messageModule))
+vi.mock('@/common/utils/router', () => import('./fakes').then((f) => f.routerModule))
 
 import { apiUrls } from '@/common/api'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import PasswordLogin from '@/pages/dlzc/passwordLogin/passwordLogin.vue'
-import { answer, openPage, tapEveryLink, userinfo } from './page-harness'
+import { answer, opener, tapEveryLink, userinfo } from './page-harness'
+import { info, post, resetFakes, router } from './fakes'
 import type { SigninPage } from './page-harness'
 
 const ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
+const ready = opener(PasswordLogin, ROUTE)
 
 async function fill(p: SigninPage, mobile: string, password: string, tick: boolean) {
   await p.type('input.field-input', mobile)
@@ -24,14 +21,9 @@ async function fill(p: SigninPage, mobile: string, password: string, tick: boole
   if (tick) await p.tap('.corlu-flex-switch-new')
 }
 
-function ready(reply?: () => unknown) {
-  if (reply) post.mockImplementation(reply)
-  return openPage(PasswordLogin, ROUTE)
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const f of [post, info, ...Object.values(router)]) f.mockReset()
+  resetFakes()
 })
 afterEach(() => vi.useRealTimers())
 

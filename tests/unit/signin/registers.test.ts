@@ -1,27 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { post, info, router } = vi.hoisted(() => ({
-  post: vi.fn(),
-  info: vi.fn(),
-  router: { navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() },
-}))
-vi.mock('@/common/utils/http', () => ({ $api: { post } }))
-vi.mock('@/common/utils/message', () => ({ $message: { info } }))
-vi.mock('@/common/utils/router', () => ({ $urouter: router }))
+vi.mock('@/common/utils/http', () => import('./fakes').then((f) => f.httpModule))
+vi.mock('@/common/utils/message', () => import('./fakes').then((f) => f.messageModule))
+vi.mock('@/common/utils/router', () => import('./fakes').then((f) => f.routerModule))
 
 import { apiUrls } from '@/common/api'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import Registers from '@/pages/dlzc/registers/registers.vue'
-import { answer, openPage, tapEveryLink } from './page-harness'
+import { answer, opener, tapEveryLink } from './page-harness'
+import { info, post, resetFakes, router } from './fakes'
 import type { SigninPage } from './page-harness'
 
 const ROUTE = '/pages/dlzc/registers/registers'
-
-function ready(reply?: () => unknown) {
-  if (reply) post.mockImplementation(reply)
-  return openPage(Registers, ROUTE)
-}
+const ready = opener(Registers, ROUTE)
 
 async function fill(p: SigninPage, mobile: string, password: string, again: string) {
   await p.type('input.field-input', mobile)
@@ -30,9 +22,7 @@ async function fill(p: SigninPage, mobile: string, password: string, again: stri
   await fields[1].setValue(again)
 }
 
-beforeEach(() => {
-  for (const f of [post, info, ...Object.values(router)]) f.mockReset()
-})
+beforeEach(resetFakes)
 
 describe('registration: form checks', () => {
   it.each([
