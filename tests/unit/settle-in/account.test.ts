@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/common/utils/upload-image', () => ({ UploadImg: class {} }))
+vi.mock('@/common/utils/upload-image', () => import('./upload-fake').then((f) => f.uploadModule))
 
 import InformationSettlement from '@/pages/dlzc/informationSettlement/informationSettlement.vue'
 import CorluPicker from '@/components/corlu-picker/corlu-picker.vue'

@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const uploads = vi.hoisted(() => ({
-  runs: [] as Array<{ files: unknown[]; complete: (list: Array<{ id: string; path: string }>) => void }>,
-}))
-vi.mock('@/common/utils/upload-image', () => ({
-  UploadImg: class {
-    constructor(files: unknown[], opts: { complete: (list: Array<{ id: string; path: string }>) => void }) {
-      uploads.runs.push({ files, complete: opts.complete })
-    }
-  },
-}))
+vi.mock('@/common/utils/upload-image', () => import('./upload-fake').then((f) => f.uploadModule))
 
 import InformationAuthentication from '@/pages/dlzc/informationAuthentication/informationAuthentication.vue'
 import CorluPicker from '@/components/corlu-picker/corlu-picker.vue'
 import { ID, deferred, fail, ok, openPage, type Envelope } from './harness'
+import { uploads } from './upload-fake'
 
 const ROUTE = '/pages/dlzc/informationAuthentication/informationAuthentication'
 const ACCOUNT_STEP = '/pages/dlzc/informationSettlement/informationSettlement'

@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const uploads = vi.hoisted(() => ({
-  runs: [] as Array<(list: Array<{ id: string; path: string }>) => void>,
-}))
-vi.mock('@/common/utils/upload-image', () => ({
-  UploadImg: class {
-    constructor(_files: unknown[], opts: { complete: (list: Array<{ id: string; path: string }>) => void }) {
-      uploads.runs.push(opts.complete)
-    }
-  },
-}))
+vi.mock('@/common/utils/upload-image', () => import('./upload-fake').then((f) => f.uploadModule))
 
 import VoucherpaymentFill from '@/pages/dlzc/voucherpaymentFill/voucherpaymentFill.vue'
 import { ID, deferred, fail, ok, openPage, type Envelope } from './harness'
+import { uploads } from './upload-fake'
 
 const ROUTE = '/pages/dlzc/voucherpaymentFill/voucherpaymentFill'
 const BOARD = '/pages/dlzc/reviewSubmit/reviewSubmit?store_joinin_id=3100'
@@ -38,7 +30,7 @@ const shown = (p: Page, field: string) => p.wrapper.find(`[data-test="${field}"]
 async function withPicture(p: Page, url = 'https://oss.example/images/pay.png') {
   p.fake.media.chosen = [{ path: 'blob:pay', size: 100 }]
   await p.tap('[data-test="pay_img"]')
-  uploads.runs[uploads.runs.length - 1]([{ id: url, path: url }])
+  uploads.runs[uploads.runs.length - 1].complete([{ id: url, path: url }])
   await p.settle()
 }
 
@@ -118,7 +110,7 @@ describe('fee voucher', () => {
     await p.tap('[data-test="pay_img"]')
     await p.tap('[data-test="pay_img"]')
     expect(uploads.runs).toHaveLength(3)
-    uploads.runs[2]([])
+    uploads.runs[2].complete([])
     await p.settle()
     expect(src()).toBe('https://oss.example/images/b.png')
   })
