@@ -18,20 +18,21 @@ export const vueFlags = {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * Nearly all of the first load's code runs at start. This hint, on the first line of the
- * entry chunk, has V8 (Chromium) compile all of it while it streams in, off the main
- * thread, instead of one function at a time on the main thread when first called. Lazy
- * chunks keep lazy compilation. Shared with the benchmark's bare page.
+ * A chunk is fetched because its code is about to run: the entry at start, a page when it
+ * opens, an engine when a widget needs it. This hint on a chunk's first line has V8
+ * (Chromium) compile all of it while it streams in, off the main thread, instead of one
+ * function at a time on the main thread when first called. Shared with the benchmark's
+ * bare page.
  */
-export function firstLoadCompileHint(): Plugin {
+export function compileHint(): Plugin {
   return {
-    name: 'first-load-compile-hint',
+    name: 'compile-hint',
     generateBundle: {
       // after everything else has written the chunks: the hint must come before any code
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(COMPILE_HINT)) continue
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue
           chunk.code = COMPILE_HINT + chunk.code
           // one more line at the top: the source map moves down with the code
           const map = bundle[chunk.fileName + '.map']
@@ -49,7 +50,7 @@ export function firstLoadCompileHint(): Plugin {
 export default defineConfig(({ mode, command }) => ({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticDir('src/static'), firstLoadCompileHint(), ...(command === 'serve' && mode === 'mock' ? [mockApi()] : [])],
+  plugins: [vue(), staticDir('src/static'), compileHint(), ...(command === 'serve' && mode === 'mock' ? [mockApi()] : [])],
   define: vueFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
