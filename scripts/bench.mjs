@@ -1,5 +1,6 @@
-// npm run bench: cold start of the app against a bare Vue page, and what the entry
-// page costs on the wire.
+// npm run bench: cold start of the app against a bare Vue page, the road from the
+// login tap to the home tab's figures, and what the entry page, the home tab and the
+// heavy engines cost on the wire.
 //
 // Both pages are built with the same toolchain and served by the mock server; headless
 // Chromium, with the CPU slowed 4x and the cache off, loads each one 7 times in a new
@@ -7,6 +8,9 @@
 // layer with data-page-ready after the page's load and first show, and the splash is
 // gone); the bare page marks its one element the same way once mounted. Either counts
 // only once the marked element is laid out and visible.
+//
+// The login road starts at the tap on the password-login page's button (a seeded shop,
+// its agreement ticked) and ends when the home tab is ready and shows its first figure.
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -23,9 +27,20 @@ const BARE_DIR = join(ROOT, 'dist-bench-bare')
 const RUNS = 7
 const CPU_SLOWDOWN = 4
 const LOGIN_ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
+const HOME_ROUTE = '/pages/tabBar/home/home'
+const HOME_PAGE_FILE = 'src/pages/tabBar/home/home.vue'
 const BARE_MARKER = '[data-page-ready]'
+const ACCOUNT = { mobile: '13800138000', password: 'sorvani123' }
 const TARGET_ENTRY_JS_KB = 60
 const TARGET_RATIO = 1.3
+const BUDGET_HOME_JS_KB = 25
+const BUDGET_CHART_ENGINE_KB = 30
+// The heavy engines, told apart by their own class names (which survive minifying).
+const ENGINES = [
+  { name: 'editor (quill)', mark: /ql-container/ },
+  { name: 'chart (uplot)', mark: /u-over/, budgetKb: BUDGET_CHART_ENGINE_KB },
+  { name: 'cropper (cropperjs)', mark: /cropper-crop-box/ },
+]
 const LAZY_FLAG = /editor|quill|chart|uplot|cropper/i
 
 async function serve(staticDir) {
@@ -104,7 +119,57 @@ function sizeReport() {
     .sort((a, b) => b.size - a.size)
   console.log(`\nlazily loaded chunks (${lazy.length}), gzip:`)
   for (const { f, size } of lazy) console.log(`  ${kb(size).padStart(7)} KB  ${f}${LAZY_FLAG.test(f) ? '   [heavy, lazy]' : ''}`)
-  return { entryJs, ok }
+  return { entryJs, ok, js }
+}
+
+/** What opening the home tab fetches (its chunk and the chunks it imports), and the engines. */
+function lazyReport(entryJs) {
+  const manifestFile = join(APP_DIR, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) {
+    console.log('\n(no build manifest: home tab and engine sizes left out)')
+    return
+  }
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const lazyJs = allAssets(APP_DIR).filter((f) => f.endsWith('.js') && !entryJs.has(f))
+  const engineFiles = new Map()
+  for (const e of ENGINES) {
+    const hits = lazyJs.filter((f) => e.mark.test(readFileSync(f, 'utf8'))).sort((a, b) => gz(b) - gz(a))
+    if (hits.length) engineFiles.set(e, hits[0])
+  }
+  const engineSet = new Set(engineFiles.values())
+
+  if (!manifest[HOME_PAGE_FILE]) {
+    console.log(`\nhome tab: ${HOME_PAGE_FILE} is not in the build`)
+  } else {
+    const files = []
+    const seen = new Set()
+    const visit = (key) => {
+      const rec = manifest[key]
+      if (!rec || seen.has(key)) return
+      seen.add(key)
+      const file = join(APP_DIR, rec.file)
+      if (rec.isEntry || entryJs.has(file) || engineSet.has(file)) return
+      files.push(file)
+      for (const dep of rec.imports ?? []) visit(dep)
+    }
+    visit(HOME_PAGE_FILE)
+    const total = files.reduce((n, f) => n + gz(f), 0)
+    console.log('\nhome tab: its chunk and the chunks it imports, beyond the entry and without the chart engine, gzip:')
+    for (const f of files) console.log(`  ${kb(gz(f)).padStart(7)} KB  ${relative(APP_DIR, f)}`)
+    console.log(`  JS  ${kb(total)} KB   (budget ${BUDGET_HOME_JS_KB} KB: ${total <= BUDGET_HOME_JS_KB * 1024 ? 'met' : 'MISSED'})`)
+  }
+
+  console.log('\nlazily loaded engines, gzip:')
+  for (const e of ENGINES) {
+    const f = engineFiles.get(e)
+    if (!f) {
+      console.log(`  ${'-'.padStart(7)}     ${e.name}: not in the build`)
+      continue
+    }
+    const size = gz(f)
+    const budget = e.budgetKb ? `   (budget < ${e.budgetKb} KB: ${size < e.budgetKb * 1024 ? 'met' : 'MISSED'})` : ''
+    console.log(`  ${kb(size).padStart(7)} KB  ${e.name}: ${relative(APP_DIR, f)}${budget}`)
+  }
 }
 
 // ---- cold loads ------------------------------------------------------------
@@ -149,6 +214,63 @@ async function coldLoad(browser, url, watch) {
   }
 }
 
+// Runs in the page before any of its scripts: notes the time of the first tap on the
+// login button and the time the home tab first shows a figure.
+function watchHome({ submit, figure }) {
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (window.__benchTapAt === undefined && e.target instanceof Element && e.target.closest(submit)) {
+        window.__benchTapAt = performance.now()
+      }
+    },
+    true,
+  )
+  const check = () => {
+    if (window.__benchTapAt === undefined || window.__benchHomeAt !== undefined) return
+    const el = document.querySelector(figure)
+    if (el && el.textContent.trim() !== '' && shown(el)) window.__benchHomeAt = performance.now()
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  const tick = () => {
+    check()
+    if (window.__benchHomeAt === undefined) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+/** ms from the tap on the login button to the home tab showing its figures. */
+async function loginToHome(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  try {
+    const homeLayer = `[data-page-ready="${HOME_ROUTE}"][data-page-top="true"]`
+    await context.addInitScript(watchHome, { submit: '.submit-btn', figure: `${homeLayer} [data-test="order_num"]` })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url)
+    const login = page.locator(`[data-page-ready="${LOGIN_ROUTE}"][data-page-top="true"]`)
+    await login.waitFor({ state: 'visible', timeout: 60000 })
+    await login.locator('input[type="tel"]').fill(ACCOUNT.mobile)
+    await login.locator('input[type="password"]').fill(ACCOUNT.password)
+    await login.locator('.corlu-flex-switch-new').click()
+    await login.locator('.submit-btn').click()
+    await page.waitForFunction(() => window.__benchHomeAt !== undefined, null, { timeout: 60000 })
+    return await page.evaluate(() => window.__benchHomeAt - window.__benchTapAt)
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -156,7 +278,8 @@ const median = (xs) => {
 
 // ---- run -------------------------------------------------------------------
 
-viteBuild(['build', '--mode', 'mock'], 'the app (mock mode)', { quiet: true })
+// the manifest tells which chunks the home tab brings
+viteBuild(['build', '--mode', 'mock', '--manifest'], 'the app (mock mode)', { quiet: true })
 viteBuild(['build', '-c', 'bench/bare/vite.config.ts'], 'the bare Vue page', { quiet: true })
 await mockReady()
 
@@ -171,13 +294,16 @@ const browser = await chromium.launch({
   headless: true,
   args: LAUNCH_ARGS,
 })
-const times = { app: [], bare: [] }
+const times = { app: [], bare: [], home: [] }
 try {
   // Interleaved, so a slow patch of the machine weighs on both alike.
   for (let i = 0; i < RUNS; i++) {
     times.bare.push(await coldLoad(browser, bare.url, { marker: BARE_MARKER }))
     times.app.push(await coldLoad(browser, app.url, { marker }))
   }
+  const reset = await fetch(new URL('/__mock/reset', app.url), { method: 'POST', body: '{}' })
+  if (!reset.ok) throw new Error(`mock reset failed: ${reset.status}`)
+  for (let i = 0; i < RUNS; i++) times.home.push(await loginToHome(browser, app.url))
 } finally {
   await browser.close()
   app.server.close()
@@ -192,5 +318,8 @@ console.log(`\ncold loads, CPU ${CPU_SLOWDOWN}x slower, cache off, ${RUNS} runs 
 console.log(`  bare Vue page  median ${mBare.toFixed(0)} ms   [${fmt(times.bare)}]`)
 console.log(`  app login page median ${mApp.toFixed(0)} ms   [${fmt(times.app)}]`)
 console.log(`  ratio ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'})`)
+console.log(`\nlogin tap to the home tab's figures, CPU ${CPU_SLOWDOWN}x slower, cache off, ${RUNS} runs (ms):`)
+console.log(`  median ${median(times.home).toFixed(0)} ms   [${fmt(times.home)}]`)
 
-sizeReport()
+const { js: entryJs } = sizeReport()
+lazyReport(entryJs)
