@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: one Chromium per test file, a fresh phone-sized
-// context per test, and failure on any console error or uncaught page error.
+// context per test, and failure on any console error or uncaught page error; the app or
+// a harness case opened in it, and screenshots.
 //
 //   const { page } = await openApp(t, { path: '/pages/tabBar/home/home', ...await signInAs('13800138000') })
 //   await pageReady(page, '/pages/tabBar/home/home')
@@ -37,20 +38,41 @@ after(async () => {
 })
 
 /**
+ * A new page in a new phone-sized context. Console errors and uncaught page errors fail
+ * the test, except those matching one of `allowErrors`; the context closes after it.
+ */
+export async function newPhonePage(t, { allowErrors = [] } = {}) {
+  const browser = await sharedBrowser()
+  const context = await browser.newContext(PHONE)
+  const errors = []
+  const page = await context.newPage()
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    const text = `console: ${msg.text()} (${msg.location().url || 'no url'})`
+    if (!allowErrors.some((re) => re.test(text))) errors.push(text)
+  })
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+
+  t.after(async () => {
+    await context.close()
+    assert.deepEqual(errors, [], 'the page reported errors')
+  })
+  return { browser, context, page, errors }
+}
+
+/**
  * Opens the app in a new phone-sized context. `path` is a route with an optional
  * query ("/pages/x/y/y?a=1"), opened through the URL hash; without it the app starts
  * on its entry page. `token` (and `userInfo`) are put in the app's storage before the
  * first load only, so a reload sees whatever the app itself left there.
  */
 export async function openApp(t, { path, token, userInfo } = {}) {
-  const browser = await sharedBrowser()
-  const context = await browser.newContext(PHONE)
-  const errors = []
+  const opened = await newPhonePage(t)
 
   if (token !== undefined) {
     const entries = { USER_TOKEN: JSON.stringify(token) }
     if (userInfo !== undefined) entries.USER_INFO = JSON.stringify(userInfo)
-    await context.addInitScript((values) => {
+    await opened.context.addInitScript((values) => {
       // only the app's own document: sandboxed frames (the chat view) have no storage
       if (window !== window.top) return
       if (sessionStorage.getItem('__test_storage_seeded')) return
@@ -59,19 +81,16 @@ export async function openApp(t, { path, token, userInfo } = {}) {
     }, entries)
   }
 
-  const page = await context.newPage()
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()} (${msg.location().url || 'no url'})`)
-  })
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+  await opened.page.goto(path ? `${APP_URL}/#${path}` : `${APP_URL}/`)
+  return opened
+}
 
-  t.after(async () => {
-    await context.close()
-    assert.deepEqual(errors, [], 'the page reported errors')
-  })
-
-  await page.goto(path ? `${APP_URL}/#${path}` : `${APP_URL}/`)
-  return { browser, context, page, errors }
+/** Opens one case of the widget harness (tests/harness/cases/<name>.vue) once it is ready. */
+export async function openCase(t, name, opts) {
+  const opened = await newPhonePage(t, opts)
+  await opened.page.goto(`${APP_URL}/harness/index.html?case=${name}`)
+  await opened.page.waitForSelector('body[data-harness-ready]')
+  return opened
 }
 
 /** Waits until `route` is the top page and its load and first show have run. */
@@ -80,6 +99,9 @@ export async function pageReady(page, route, timeout = 10000) {
   await layer.waitFor({ state: 'visible', timeout })
   return layer
 }
+
+/** The page layer of `route` while it is the top page. */
+export const topPage = (page, route) => page.locator(`[data-page-route="${route}"][data-page-top="true"]`)
 
 /** Puts the mock back to its seeded state. */
 export async function resetMock() {
@@ -108,3 +130,13 @@ export async function shot(page, name) {
   await page.screenshot({ path: file })
   return file
 }
+
+/** A screenshot of the app once the page has finished sliding in and no message covers it. */
+export async function still(page, name) {
+  await page.locator('.platform-page--moving').waitFor({ state: 'detached' })
+  await page.locator('.platform-toast').waitFor({ state: 'hidden' })
+  await page.locator('.platform-loading').waitFor({ state: 'hidden' })
+  return shot(page, name)
+}
+
+export const pause = (ms) => new Promise((r) => setTimeout(r, ms))

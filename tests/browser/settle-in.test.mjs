@@ -5,7 +5,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { APP_URL, openApp, pageReady, resetMock, shot } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, resetMock, still } from './helpers.mjs'
 
 const REGISTER = '/pages/dlzc/registers/registers'
 const AGREEMENT = '/pages/dlzc/settlementMerchant/settlementMerchant'
@@ -20,7 +20,6 @@ const PHONE = '13512345678'
 // Somewhere near West Lake; the browser reports WGS-84 and the app asks in GCJ-02.
 const HERE = { latitude: 30.2592, longitude: 120.1303 }
 
-const top = (page, route) => page.locator(`[data-page-route="${route}"][data-page-top="true"]`)
 const field = (screen, name) => screen.locator(`[data-test="${name}"]`)
 
 async function review(store_joinin_id, outcome) {
@@ -28,14 +27,6 @@ async function review(store_joinin_id, outcome) {
   const body = await res.json()
   assert.equal(res.status, 200, JSON.stringify(body))
   return body
-}
-
-/** A picture once the page has finished sliding in and no message covers it. */
-async function still(page, name) {
-  await page.locator('.platform-page--moving').waitFor({ state: 'detached' })
-  await page.locator('.platform-toast').waitFor({ state: 'hidden' })
-  await page.locator('.platform-loading').waitFor({ state: 'hidden' })
-  await shot(page, name)
 }
 
 let pictures = 0

@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
-import { APP_URL, openApp, pageReady, resetMock, shot } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, resetMock, still, topPage as top } from './helpers.mjs'
 
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const SMS_LOGIN = '/pages/tabBar/ccddLogin/ccddLogin'
@@ -12,7 +12,6 @@ const REGISTER = '/pages/dlzc/registers/registers'
 const RESET = '/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679'
 const HOME_HASH = '#/pages/tabBar/home/home'
 
-const top = (page, route) => page.locator(`[data-page-route="${route}"][data-page-top="true"]`)
 const toast = (page) => page.locator('.platform-toast-text')
 
 async function passwordLogin(page, mobile, password) {
@@ -21,13 +20,6 @@ async function passwordLogin(page, mobile, password) {
   await screen.locator('.corlu-flex-password-diy input').fill(password)
   await screen.locator('.corlu-flex-switch-new').click()
   await screen.locator('.submit-btn').click()
-}
-
-/** A picture once the page has finished sliding in and no message covers it. */
-async function still(page, name) {
-  await page.locator('.platform-page--moving').waitFor({ state: 'detached' })
-  await page.locator('.platform-toast').waitFor({ state: 'hidden' })
-  await shot(page, name)
 }
 
 const storedToken = (page) => page.evaluate(() => localStorage.getItem('USER_TOKEN'))

@@ -2,67 +2,15 @@
 // dialog in the widget harness, on a phone viewport with touch.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { deflateSync } from 'node:zlib'
-import { APP_URL, resetMock, sharedBrowser, shot } from './helpers.mjs'
-
-const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
-
-async function openCase(t, name, { allowErrors = [] } = {}) {
-  const browser = await sharedBrowser()
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  const errors = []
-  page.on('console', (msg) => {
-    if (msg.type() !== 'error') return
-    const text = `console: ${msg.text()} (${msg.location().url || 'no url'})`
-    if (!allowErrors.some((re) => re.test(text))) errors.push(text)
-  })
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  t.after(async () => {
-    await context.close()
-    assert.deepEqual(errors, [], 'the page reported errors')
-  })
-  await page.goto(`${APP_URL}/harness/index.html?case=${name}`)
-  await page.waitForSelector('body[data-harness-ready]')
-  return { context, page }
-}
-
-const pause = (ms) => new Promise((r) => setTimeout(r, ms))
+import { openCase, pause, resetMock, shot } from './helpers.mjs'
+import { rgbPng } from './png.mjs'
 
 // ---------------------------------------------------------------- small PNG files
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
 /** a `size`×`size` picture in one colour */
 function png(rgb, size = 64) {
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => rgb[i % 3])])
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return rgbPng(size, size, Buffer.concat(Array.from({ length: size }, () => row)))
 }
 const picture = (name, rgb) => ({ name, mimeType: 'image/png', buffer: png(rgb) })
 

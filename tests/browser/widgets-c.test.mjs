@@ -3,28 +3,14 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
-import { APP_URL, pageReady, sharedBrowser, shot } from './helpers.mjs'
+import { APP_URL, newPhonePage, pageReady, pause, shot } from './helpers.mjs'
+import { rgbPng } from './png.mjs'
 
-const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
 const CHAT_STANDIN = readFileSync(new URL('../../mock/public/chat-standin.html', import.meta.url))
-
-const pause = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /** A fresh phone context; `setup(page)` runs before the first load (routes). */
 async function open(t, url, setup) {
-  const browser = await sharedBrowser()
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  const errors = []
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()} (${msg.location().url || 'no url'})`)
-  })
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  t.after(async () => {
-    await context.close()
-    assert.deepEqual(errors, [], 'the page reported errors')
-  })
+  const { context, page } = await newPhonePage(t)
   if (setup) await setup(page)
   await page.goto(url)
   const cdp = await context.newCDPSession(page)
@@ -127,34 +113,7 @@ function picture() {
       raw[i + 2] = grid ? 255 : 160
     }
   }
-  const crcTable = Array.from({ length: 256 }, (_v, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(W, 0)
-  ihdr.writeUInt32BE(H, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return rgbPng(W, H, raw)
 }
 
 const CROP_ROUTE = '/pages/corlu-built-in/image-cropping/image-cropping'

@@ -2,30 +2,14 @@
 // on a phone viewport with touch.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, sharedBrowser, shot } from './helpers.mjs'
+import { openCase as openHarnessCase, pause, shot } from './helpers.mjs'
 
-const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
-
+/** a harness case with a devtools session for finger gestures */
 async function openCase(t, name) {
-  const browser = await sharedBrowser()
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  const errors = []
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()} (${msg.location().url || 'no url'})`)
-  })
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  t.after(async () => {
-    await context.close()
-    assert.deepEqual(errors, [], 'the page reported errors')
-  })
-  await page.goto(`${APP_URL}/harness/index.html?case=${name}`)
-  await page.waitForSelector('body[data-harness-ready]')
+  const { context, page } = await openHarnessCase(t, name)
   const cdp = await context.newCDPSession(page)
   return { page, cdp }
 }
-
-const pause = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /** a finger on (x, y) moved by dy over `steps` moves `stepMs` apart, lifted after `holdMs` */
 async function drag(cdp, x, y, dy, { steps = 12, stepMs = 16, holdMs = 120 } = {}) {
