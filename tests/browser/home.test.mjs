@@ -123,6 +123,13 @@ test('messages tab: summaries and sessions; a session opens its chat, a notice i
   assert.match(query, /^\?store_id=1001&user_id=5001&ticket=[0-9a-f]{24}$/)
   await page.goBack()
   await pageReady(page, NEWS)
+  // the chat page slides away over the tab: tap only once the tab is on top and still
+  await page.waitForFunction(
+    (route) =>
+      !document.querySelector('.platform-page--moving') &&
+      document.querySelector('[data-page-top="true"]')?.getAttribute('data-page-route') === route,
+    NEWS,
+  )
 
   await top(page, NEWS).locator('[data-test="notice-row"]').click()
   const list = await pageReady(page, NOTICES)
