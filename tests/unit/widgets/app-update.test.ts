@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const post = vi.fn()
@@ -9,6 +9,7 @@ vi.mock('@/common/utils/message', () => ({ $message: { info: (t: unknown) => inf
 import { platform } from '@/platform'
 import { apiUrls } from '@/common/api'
 import { PLATFORM } from '@/common/config/env'
+import { loadRichTextFormat } from '@/common/utils/filters'
 import AppUpdate from '@/components/app-update/app-update.vue'
 import { compareVersions, isHttpsUrl } from '@/components/app-update/version'
 
@@ -18,6 +19,11 @@ const release = (over: Record<string, unknown> = {}) => ({
   content: '<p>新功能</p>',
   url: 'https://download.sorvani.example/a.apk',
   ...over,
+})
+
+// The sanitiser chunk loads once; later dialogs open without waiting for it.
+beforeAll(async () => {
+  await loadRichTextFormat()
 })
 
 let openURL: ReturnType<typeof vi.fn<(url: string) => void>>
