@@ -93,8 +93,16 @@ function mountCard(type = 1, name = '销售额(元)') {
   return mount(LineCharts, { props: { type, name }, attachTo: document.body })
 }
 
-async function choosePeriod(wrapper: ReturnType<typeof mountCard>, name: string) {
+const pickerOpen = (wrapper: ReturnType<typeof mountCard>) => wrapper.find('.picker-stub').attributes('data-open')
+
+// The picker's code is fetched on the first tap: wait until it is on the card and open.
+async function openPeriod(wrapper: ReturnType<typeof mountCard>) {
   await wrapper.find('.line-charts__period').trigger('click')
+  await vi.waitFor(() => expect(pickerOpen(wrapper)).toBe('true'))
+}
+
+async function choosePeriod(wrapper: ReturnType<typeof mountCard>, name: string) {
+  await openPeriod(wrapper)
   picker.choose = name
   await wrapper.find('.line-charts__picker-confirm').trigger('click')
   await settle()
@@ -179,8 +187,8 @@ describe('line-charts period', () => {
     post.mockResolvedValueOnce(ok(series(7))).mockResolvedValueOnce(ok(series(30)))
     const wrapper = mountCard(3, '订单商品数(件)')
     await settle()
-    await wrapper.find('.line-charts__period').trigger('click')
-    expect(wrapper.find('.picker-stub').attributes('data-open')).toBe('true')
+    expect(wrapper.find('.picker-stub').exists()).toBe(false)
+    await openPeriod(wrapper)
     expect(wrapper.find('.picker-stub').attributes('data-value')).toBe('近7天')
     picker.choose = '近30天'
     await wrapper.find('.line-charts__picker-confirm').trigger('click')
@@ -195,7 +203,7 @@ describe('line-charts period', () => {
     post.mockResolvedValue(ok(series(7)))
     const wrapper = mountCard()
     await settle()
-    await wrapper.find('.line-charts__period').trigger('click')
+    await openPeriod(wrapper)
     await wrapper.find('.line-charts__picker-cancel').trigger('click')
     await settle()
     expect(post).toHaveBeenCalledTimes(1)
