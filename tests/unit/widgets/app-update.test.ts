@@ -10,6 +10,9 @@ import { platform } from '@/platform'
 import { apiUrls } from '@/common/api'
 import { PLATFORM } from '@/common/config/env'
 import { loadRichTextFormat } from '@/common/utils/filters'
+import { defineComponent, h } from 'vue'
+import { onShow } from '@/platform'
+import { mountPage } from '@/platform/test-utils'
 import AppUpdate from '@/components/app-update/app-update.vue'
 import { compareVersions, isHttpsUrl } from '@/components/app-update/version'
 
@@ -90,6 +93,18 @@ describe('app-update', () => {
     const w = await check(data)
     expect(w.find('.app-update').exists()).toBe(false)
     expect(info).toHaveBeenCalledWith('当前已是最新版本')
+  })
+
+  it("checks by itself only after the page it sits in has sent its own first-show calls", async () => {
+    post.mockImplementation(() => answer(release({ version: '1.0.0' })))
+    const Page = defineComponent({
+      setup() {
+        onShow(() => void post('page-figures'))
+        return () => h('div', [h(AppUpdate, { auto: true })])
+      },
+    })
+    await mountPage(Page)
+    expect(post.mock.calls.map((c) => c[0])).toEqual(['page-figures', apiUrls.publicUpdateAPP])
   })
 
   it('shows the server message of a refused check', async () => {

@@ -66,6 +66,8 @@ vi.mock('@/components/corlu-picker/corlu-picker.vue', async () => {
   }
 })
 
+import { onShow } from '@/platform'
+import { mountPage } from '@/platform/test-utils'
 import LineCharts from '@/components/line-charts/line-charts.vue'
 import { clampOffset, loadEngine, niceMax, scrollThumb, xRange } from '@/components/line-charts/chart'
 
@@ -129,6 +131,18 @@ describe('line-charts figures', () => {
     await settle()
     expect(post).toHaveBeenCalledTimes(1)
     expect(post).toHaveBeenCalledWith('/m3346/6435249c3ee20', { partner_id: 1001, days: '7', type: '2' })
+  })
+
+  it("asks after the page it sits in has sent its own first-show calls", async () => {
+    post.mockResolvedValue(ok(series(7)))
+    const Page = defineComponent({
+      setup() {
+        onShow(() => void post('/m3346/page-figures'))
+        return () => h('div', [h(LineCharts, { type: 1, name: '销售额(元)' })])
+      },
+    })
+    await mountPage(Page)
+    expect(post.mock.calls.map((c) => c[0])).toEqual(['/m3346/page-figures', '/m3346/6435249c3ee20'])
   })
 
   it.each([
