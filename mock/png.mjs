@@ -23,6 +23,21 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc])
 }
 
+/** An 8-bit RGB PNG of `width`×`height`; `raw` holds its rows, each a filter byte and the pixels. */
+export function rgbPng(width, height, raw) {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 2 // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
 /** `hex` like "#649A68"; answers the bytes of a `size`×`size` RGB PNG. */
 export function squarePng(hex, size = 96) {
   const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
@@ -38,15 +53,5 @@ export function squarePng(hex, size = 96) {
       raw.set(c, y * row + 1 + x * 3)
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return rgbPng(size, size, raw)
 }
