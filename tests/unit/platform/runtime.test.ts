@@ -191,7 +191,7 @@ describe('tabs', () => {
   it('shows the tab bar only over a tab page, with the selected item', async () => {
     await boot()
     const bar = () => wrapper.find('.platform-tabbar')
-    expect(bar().isVisible()).toBe(false)
+    expect(bar().exists() && bar().isVisible()).toBe(false)
     await rt().switchTab({ url: ORDERS })
     await flushPromises()
     expect(bar().isVisible()).toBe(true)
