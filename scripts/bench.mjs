@@ -263,6 +263,10 @@ async function loginToHome(browser, url) {
     await login.locator('input[type="tel"]').fill(ACCOUNT.mobile)
     await login.locator('input[type="password"]').fill(ACCOUNT.password)
     await login.locator('.corlu-flex-switch-new').click()
+    // Playwright builds its polling helper in the page the first time it waits on the page
+    // (some 50 ms of script at this CPU speed); doing that before the tap keeps it out of
+    // the measured road, which then holds only the app's own work.
+    await page.waitForFunction(() => true)
     await login.locator('.submit-btn').click()
     await page.waitForFunction(() => window.__benchHomeAt !== undefined, null, { timeout: 60000 })
     return await page.evaluate(() => window.__benchHomeAt - window.__benchTapAt)
