@@ -12,7 +12,7 @@ const HARNESS_CONFIG = join(ROOT, 'tests', 'harness', 'vite.config.ts')
 
 function startMock() {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['mock/server.mjs', '--port', '0', '--static', 'dist-mock'], {
+    const child = spawn(process.execPath, ['mock/server.mjs', '--port', '0', '--static', OUT], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
     })
@@ -41,9 +41,15 @@ function startMock() {
 }
 
 const files = process.argv.slice(2)
+// BROWSER_OUT builds the app into a folder of its own, so two runs in one tree don't
+// overwrite each other's build; the harness is then reused when it is there.
+const OUT = process.env.BROWSER_OUT || 'dist-mock'
+const HARNESS_BUILT = existsSync(join(ROOT, 'dist-harness', 'index.html'))
 
-viteBuild(['build', '--mode', 'mock'], 'app for the mock API')
-if (existsSync(HARNESS_CONFIG)) viteBuild(['build', '-c', HARNESS_CONFIG, '--mode', 'mock'], 'widget harness')
+viteBuild(['build', '--mode', 'mock', '--outDir', OUT, '--emptyOutDir'], 'app for the mock API')
+if (existsSync(HARNESS_CONFIG) && !(process.env.BROWSER_OUT && HARNESS_BUILT)) {
+  viteBuild(['build', '-c', HARNESS_CONFIG, '--mode', 'mock'], 'widget harness')
+}
 
 const { child: server, url } = await startMock()
 console.log(`\nbrowser tests against ${url}`)
