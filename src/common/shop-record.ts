@@ -1,3 +1,4 @@
+import { msgOf, succeeded } from '@/common/utils/envelope'
 import { apiUrls } from '@/common/api'
 import { $api } from '@/common/utils/http'
 import type { UserInfo } from '@/common/globals'
@@ -84,6 +85,6 @@ export async function readShopRecord(userInfo: UserInfo | null | undefined): Pro
     return undefined
   }
   const body = answer?.data
-  if (body?.code != 1) return { ok: false, msg: body?.msg == null ? '' : String(body.msg) }
+  if (!body || !succeeded(body)) return { ok: false, msg: msgOf(body) }
   return { ok: true, record: shopRecordOf(body.data) }
 }

@@ -1,3 +1,4 @@
+import { succeeded } from '@/common/utils/envelope'
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { TAB_BAR_ROLES, THEME_LIST } from '@/common/config/env'
@@ -241,7 +242,7 @@ export const useStore = defineStore('app', {
       }
       try {
         const res = await $api.post(path)
-        if (res.data?.code != 1) return
+        if (!succeeded(res.data)) return
         const count = Number(res.data.data) > 99 ? '99+' : res.data.data
         this.getNum(count)
         this.setBadge(count)

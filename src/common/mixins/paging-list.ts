@@ -14,12 +14,19 @@
  * A page sets the endpoint, method and parameters, empties `listData`, points its own
  * list field at that same array and calls `pagingListToggle()`. Later pages are asked
  * for on the page's reach-bottom hook.
+ *
+ * `pagingListState` says where the list stands: 'idle' (not started), 'loading' (a page
+ * is on its way), 'more' (rows held, more to come), 'done' (complete) or 'error' (the
+ * last page asked for failed; `pagingListErrorText` says why). A failed page is asked
+ * for again by `pagingListRetry()` (the list footer's tap) or the next reach-bottom, so
+ * neither a refused answer nor a dropped connection leaves the list stuck.
  */
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform'
 import { $api } from '@/common/utils/http'
 import { $message } from '@/common/utils/message'
 import { PAGE_SIZE } from '@/common/config/env'
+import { envelopeOf, msgOf, succeeded } from '@/common/utils/envelope'
 
 export type PagingParams = Record<string, unknown>
 
@@ -38,11 +45,10 @@ export interface PagingListOptions {
   pullDownRefresh?: boolean
 }
 
-interface Envelope {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
+export type PagingListState = 'idle' | 'loading' | 'more' | 'done' | 'error'
+
+/** Shown when a page could not be had and the server said nothing of why. */
+export const PAGING_LOAD_FAILED = '加载失败'
 
 type Requester = (url: string, data?: unknown) => Promise<{ data?: unknown } | undefined>
 
@@ -72,6 +78,8 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
   const pagingListNoListData = ref(false)
   const isLoadInit = ref(false)
   const listDataLength = computed(() => listData.value.length)
+  const pagingListState = ref<PagingListState>('idle')
+  const pagingListErrorText = ref('')
 
   let page = 1
   let loading = false
@@ -90,22 +98,28 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
         ? (u, d) => $api.get(u, d)
         : (u, d) => $api.post(u, d)
 
+    pagingListState.value = 'loading'
     let answer: { data?: unknown } | undefined
     try {
       answer = await send(url, params)
     } catch {
-      // The request client has told the merchant already; the next reach-bottom
-      // (or restart) asks for the same page again.
-      if (myRun === run) loading = false
+      // The request client has told the merchant already; the footer offers the same
+      // page again.
+      if (myRun !== run) return
+      loading = false
+      isLoadInit.value = true
+      failed(PAGING_LOAD_FAILED)
       return
     }
     if (myRun !== run) return
     loading = false
     isLoadInit.value = true
 
-    const body = (answer?.data ?? {}) as Envelope
-    if (body.code != 1) {
-      $message.info(String(body.msg ?? ''))
+    const body = envelopeOf(answer)
+    if (!succeeded(body)) {
+      const msg = msgOf(body)
+      if (msg) $message.info(msg)
+      failed(msg || PAGING_LOAD_FAILED)
       return
     }
 
@@ -116,9 +130,26 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
 
     const total = totalOf(body.data)
     const done = rows.length < PAGE_SIZE || (total !== undefined && list.length >= total)
+    pagingListErrorText.value = ''
     if (myPage === 1 && list.length === 0) pagingListNoListData.value = true
-    if (done) pagingListLoadedAll.value = true
-    else page = myPage + 1
+    if (done) {
+      pagingListLoadedAll.value = true
+      pagingListState.value = 'done'
+    } else {
+      page = myPage + 1
+      pagingListState.value = 'more'
+    }
+  }
+
+  function failed(text: string): void {
+    pagingListErrorText.value = text
+    pagingListState.value = 'error'
+  }
+
+  /** asks again for the page that failed (the list footer's and the error view's tap) */
+  function pagingListRetry(): void {
+    if (pagingListState.value !== 'error') return
+    void loadPage()
   }
 
   /** starts the list again from its first page with the current endpoint, method and parameters */
@@ -129,6 +160,8 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     pagingListLoadedAll.value = false
     pagingListNoListData.value = false
     isLoadInit.value = false
+    pagingListState.value = 'idle'
+    pagingListErrorText.value = ''
     void loadPage()
   }
 
@@ -152,6 +185,9 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     pagingListNoListData,
     listDataLength,
     isLoadInit,
+    pagingListState,
+    pagingListErrorText,
+    pagingListRetry,
   }
 }
 

@@ -93,6 +93,11 @@ export function isSessionEnded(code: unknown): boolean {
   return SESSION_ENDED.includes(Number(code))
 }
 
+/** An answer body the shop API could have sent: a JSON object carrying a `code`. */
+export function isEnvelope(body: unknown): body is { code: unknown } {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
+}
+
 function bottomToast(title: string): void {
   platform.ui.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
 }
@@ -209,7 +214,16 @@ export class HttpRequest {
       return
     }
     const body: unknown = answer.data
-    const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
+    if (!isEnvelope(body)) {
+      // A proxy's error page or a truncated body under status 200: no page may read it
+      // as an answer, and the merchant is told, as for any failed call.
+      const errMessage = statusText(undefined)
+      bottomToast(errMessage)
+      platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
+      reject({ statusCode: answer.statusCode, errMessage })
+      return
+    }
+    const code = body.code
     if (isSessionEnded(code)) {
       // The page's handling of this answer ends here: the call never settles.
       platform.ui.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })

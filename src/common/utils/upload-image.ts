@@ -1,3 +1,4 @@
+import { succeeded } from './envelope'
 import { platform, type HttpResponse } from '@/platform'
 import { appConfig } from '@/app.config'
 import { OSSAccessKeyId, uploadImageUrl } from '@/common/config/upload'
@@ -54,7 +55,7 @@ async function obtainPolicy(): Promise<Policy | null> {
   try {
     const res = await $api.post(apiUrls.queryAutograph)
     const data = res.data?.data as { policy?: unknown; signature?: unknown } | undefined
-    if (res.data?.code != 1 || typeof data?.policy !== 'string' || typeof data.signature !== 'string') return null
+    if (!succeeded(res.data) || typeof data?.policy !== 'string' || typeof data.signature !== 'string') return null
     const fresh: Policy = { policy: data.policy, signature: data.signature, expires: policyExpiry(data.policy) }
     if (Date.now() < fresh.expires - POLICY_MARGIN) cachedPolicy = fresh
     return fresh

@@ -147,13 +147,25 @@ describe('answers', () => {
     [{ code: 1, msg: 'ok', data: { a: 1 } }],
     [{ code: 0, msg: '失败' }],
     [{ code: '-1', msg: '未注册' }],
-    ['<html>not json</html>'],
   ])('resolves a 200 answer with the whole answer: %j', async (body) => {
     const c = await loadCore()
     const out = await withAnswer(c, [body])
     expect(out.resolved).toMatchObject({ statusCode: 200, data: body, config: { url: 'https://shop.example.com/api/m3346/x' } })
     expect(c.fake.ui.toasts).toHaveLength(0)
   })
+
+  it.each([['<html>not json</html>'], [''], [{ msg: 'ok', data: [] }], [[{ code: 1 }]], [null]])(
+    'a 200 answer that is no envelope (%j) fails like a transport failure, told once',
+    async (body) => {
+      const c = await loadCore()
+      c.store.saveToken('t')
+      const out = await withAnswer(c, [body])
+      expect(out.resolved).toBeUndefined()
+      expect(out.rejected).toEqual({ statusCode: 200, errMessage: '服务器错误!' })
+      expect(c.fake.ui.toasts.map((t) => t.title)).toEqual(['服务器错误!'])
+      expect(c.store.token).toBe('t')
+    },
+  )
 
   it.each([
     [400, '请求错误(400)'],

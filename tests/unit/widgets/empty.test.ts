@@ -40,6 +40,19 @@ describe('qo-empty', () => {
     expect(drawn(w)).toBe(expected)
   })
 
+  it.each<[number, string, string]>([
+    [3, '.qo-empty__error', '参数错误，点击重试'],
+    [0, '.qo-empty__failed', '参数错误重新加载'],
+  ])('a failed page with %i rows held never spins: it draws %s and retries on tap', async (length, cls, text) => {
+    const w = mount(QoEmpty, {
+      props: { listDataLength: length, isLoadInit: true, pagingListState: 'error', pagingListErrorText: '参数错误' },
+    })
+    expect(w.find('.qo-empty__spinner').exists()).toBe(false)
+    expect(w.find(cls).text().replace(/\s+/g, '')).toBe(text)
+    await w.find('[data-test="paging-retry"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
+
   it('shows the spinner with 加载中 and the given end text', () => {
     const loading = mount(QoEmpty)
     expect(loading.find('.qo-empty__spinner').exists()).toBe(true)

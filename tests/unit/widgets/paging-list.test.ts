@@ -185,6 +185,44 @@ describe('usePagingList', () => {
     expect(flags().loadedAll).toBe(true)
   })
 
+  it.each([
+    ['a refusal with its message', () => Promise.resolve({ statusCode: 200, data: { code: 0, msg: '参数错误' } }), '参数错误'],
+    ['a refusal without message', () => Promise.resolve({ statusCode: 200, data: { code: '0' } }), '加载失败'],
+    ['a transport failure', () => Promise.reject({ statusCode: 502, errMessage: '网络错误(502)' }), '加载失败'],
+  ])('a failed first page (%s) ends in the error state, and retry asks for it again', async (_c, failure, text) => {
+    post.mockImplementationOnce(failure).mockResolvedValueOnce(page(rows(1, 3), 3))
+    const { start, paging, state } = mountList()
+    start({})
+    expect(paging.pagingListState.value).toBe('loading')
+    await flushPromises()
+    expect(paging.pagingListState.value).toBe('error')
+    expect(paging.pagingListErrorText.value).toBe(text)
+    expect(paging.isLoadInit.value).toBe(true)
+
+    paging.pagingListRetry()
+    paging.pagingListRetry()
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(2)
+    expect((post.mock.calls[1][1] as { page: number }).page).toBe(1)
+    expect(state.dataList).toHaveLength(3)
+    expect(paging.pagingListState.value).toBe('done')
+    expect(paging.pagingListErrorText.value).toBe('')
+  })
+
+  it('moves idle → loading → more → done, and retry outside an error asks nothing', async () => {
+    post.mockResolvedValueOnce(page(rows(1, 15), 20)).mockResolvedValueOnce(page(rows(16, 5), 20))
+    const { start, fire, paging } = mountList()
+    expect(paging.pagingListState.value).toBe('idle')
+    start({})
+    await flushPromises()
+    expect(paging.pagingListState.value).toBe('more')
+    paging.pagingListRetry()
+    expect(post).toHaveBeenCalledTimes(1)
+    fire('reachBottom')
+    await flushPromises()
+    expect(paging.pagingListState.value).toBe('done')
+  })
+
   it('retries a failed first page on the next reach-bottom', async () => {
     post.mockRejectedValueOnce({ statusCode: undefined, errMessage: '服务器错误!' }).mockResolvedValueOnce(page(rows(1, 3), 3))
     const { start, fire, state } = mountList()

@@ -3,7 +3,8 @@
  * fixed order and answers the message of the first failing step, or null when all pass.
  */
 import { validate } from '@/common/utils/validate'
-import { isEmptyValue, same, type JoininRecord } from './wizard'
+import { sameCode } from '@/common/utils/envelope'
+import { isEmptyValue, type JoininRecord } from './wizard'
 
 type Rec = JoininRecord
 type Step = [failing: (rec: Rec) => boolean, message: string]
@@ -52,8 +53,8 @@ const INDIVIDUAL_STEPS: Step[] = [
 ]
 
 export function checkIdentity(rec: Rec): string | null {
-  if (same(rec.apply_type, 2)) return firstFailure(COMPANY_STEPS, rec)
-  if (same(rec.apply_type, 1)) return firstFailure(INDIVIDUAL_STEPS, rec)
+  if (sameCode(rec.apply_type, 2)) return firstFailure(COMPANY_STEPS, rec)
+  if (sameCode(rec.apply_type, 1)) return firstFailure(INDIVIDUAL_STEPS, rec)
   return null
 }
 
@@ -98,7 +99,7 @@ const WALLET_STEPS: Step[] = [
 ]
 
 export function checkAccount(rec: Rec): string | null {
-  return firstFailure(same(rec.account_type, 3) ? BANK_STEPS : WALLET_STEPS, rec)
+  return firstFailure(sameCode(rec.account_type, 3) ? BANK_STEPS : WALLET_STEPS, rec)
 }
 
 /** The registration answer kept under "shopMessage", or "" when the device has none. */
@@ -122,8 +123,8 @@ export function accountBody(rec: Rec, userMessage: ShopMessage): Record<string, 
 }
 
 export function accountTypeName(type: unknown): string {
-  if (same(type, 1)) return '微信'
-  if (same(type, 2)) return '支付宝'
+  if (sameCode(type, 1)) return '微信'
+  if (sameCode(type, 2)) return '支付宝'
   return '银行卡'
 }
 

@@ -7,14 +7,10 @@
  * pages carry in their query (`store_joinin_id`, sent as `Storeid`).
  */
 import { ref, type Ref } from 'vue'
-import { $api } from '@/common/utils/http'
 import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
 import { $urouter } from '@/common/utils/router'
-import { pageUrl, sameCode as same } from '../dlzc-shared'
-
-// the settle-in pages know the loose comparison as `same`
-export { pageUrl, same }
+import { callApi, msgOf, sameCode, showMsg, type Answer, type Params } from '@/common/utils/envelope'
 
 export const ROUTES = {
   agreement: '/pages/dlzc/settlementMerchant/settlementMerchant',
@@ -83,38 +79,9 @@ export function blankRecord(overrides: JoininRecord = {}): JoininRecord {
   return Object.assign(rec, overrides)
 }
 
-export interface Envelope {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
-
-type Params = Record<string, unknown>
-
-/**
- * One call through the request client. A transport failure has already been shown by
- * the client; it comes back as null so the page just stops.
- */
-export async function callApi(method: 'get' | 'post', key: EndpointKey, params: Params = {}): Promise<Envelope | null> {
-  const path = (apiUrls as Record<string, string | undefined>)[key]
-  if (!path) return null
-  try {
-    const client = $api as unknown as Record<'get' | 'post', (url: string, data: Params) => Promise<{ data?: unknown }>>
-    const res = await client[method](path, params)
-    const body = res?.data
-    return body && typeof body === 'object' ? (body as Envelope) : {}
-  } catch {
-    return null
-  }
-}
-
-export function msgOf(answer: Envelope): string {
-  return typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? '')
-}
-
-/** Shows the server's message of a failed answer. */
-export function showFailure(answer: Envelope): void {
-  $message.info(msgOf(answer))
+/** One call by the endpoint's key; null after a transport failure the client has shown. */
+export function callKey(method: 'get' | 'post', key: EndpointKey, params: Params = {}): Promise<Answer | null> {
+  return callApi(method, (apiUrls as Record<string, string | undefined>)[key], params)
 }
 
 export interface StepHandIn {
@@ -142,10 +109,10 @@ export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn
     }
     busy.value = true
     try {
-      const answer = await callApi('post', step.key, step.body())
+      const answer = await callKey('post', step.key, step.body())
       if (!answer) return
-      if (!same(answer.code, 1)) {
-        showFailure(answer)
+      if (!sameCode(answer.code, 1)) {
+        showMsg(answer)
         return
       }
       $urouter.redirectTo(step.next())
@@ -172,9 +139,9 @@ export type RecordAnswer =
   | { kind: 'odd' }
 
 export async function readApplicationRecord(storeid: string): Promise<RecordAnswer | null> {
-  const answer = await callApi('get', KEYS.applicationRecord, { Storeid: storeid })
+  const answer = await callKey('get', KEYS.applicationRecord, { Storeid: storeid })
   if (!answer) return null
-  if (same(answer.code, 0)) return { kind: 'failed', msg: msgOf(answer) }
+  if (sameCode(answer.code, 0)) return { kind: 'failed', msg: msgOf(answer) }
   if (answer.data === '') return { kind: 'none' }
   if (isRecordObject(answer.data)) return { kind: 'record', record: answer.data }
   return { kind: 'odd' }

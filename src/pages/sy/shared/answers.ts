@@ -1,33 +1,4 @@
-/**
- * Small pieces the shop-home and message pages share: reading an answer's envelope,
- * the loose comparison of server values, and notice bodies as plain text.
- */
-
-export interface Envelope {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
-
-/** The envelope of a request client answer (its HTTP body). */
-export function envelopeOf(answer: unknown): Envelope {
-  const body = (answer as { data?: unknown } | null | undefined)?.data
-  return body !== null && typeof body === 'object' ? (body as Envelope) : {}
-}
-
-/** Success as the server means it: `code` 1, whether sent as a number or a text. */
-export function succeeded(body: Envelope): boolean {
-  return body.code == 1
-}
-
-export function msgOf(body: Envelope): string {
-  return body.msg == null ? '' : String(body.msg)
-}
-
-/** "" for an absent or null value, the value's text otherwise. */
-export function textOf(value: unknown): string {
-  return value == null ? '' : String(value)
-}
+/** Notice bodies as plain text, for the previews of the shop-home and message pages. */
 
 const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }
 
