@@ -91,7 +91,19 @@ const OWN_PAGES: readonly string[] = [
   '/pages/grzx/withdrawalDetermine/withdrawalDetermine',
 ]
 
-export const NEED_LOGIN_PAGES: readonly string[] = [...OUTSIDE_PAGES, ...OWN_PAGES]
+/** Every orders page shows and moves a shop's orders, so none opens without a session. */
+const ORDER_PAGES: readonly string[] = [
+  '/pages/tabBar/order/order',
+  '/pages/ddxq/xq/xq',
+  '/pages/ddxq/detailsAfter/detailsAfter',
+  '/pages/ddxq/kuaidi/kuaidi',
+  '/pages/ddxq/deliveryConfirm/deliveryConfirm',
+  '/pages/ddxq/logisticsCheck/logisticsCheck',
+  '/pages/ddxq/peihuo/peihuo',
+  '/pages/ddxq/peihuodetails/peihuodetails',
+]
+
+export const NEED_LOGIN_PAGES: readonly string[] = [...OUTSIDE_PAGES, ...OWN_PAGES, ...ORDER_PAGES]
 
 export interface TabBarRoles {
   roleTabBarShow: number[][]

@@ -242,7 +242,7 @@ describe('settings', () => {
 
   it('keeps the login page off the need-login list and the push target on it', async () => {
     const c = await loadCore()
-    expect(c.env.NEED_LOGIN_PAGES).toHaveLength(27)
+    expect(c.env.NEED_LOGIN_PAGES).toHaveLength(35)
     expect(c.env.NEED_LOGIN_PAGES[0]).toBe(c.env.PUSH_TARGET)
     expect(c.env.NEED_LOGIN_PAGES).not.toContain(c.env.LOGIN_PAGE)
   })

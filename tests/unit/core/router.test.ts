@@ -15,7 +15,8 @@ async function load() {
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const GUARDED = '/pages/grzx/Withdrawals/Withdrawals'
 const OPEN = '/pages/dlzc/registers/registers'
-const TAB = '/pages/tabBar/order/order'
+const TAB = '/pages/tabBar/home/home'
+const GUARDED_TAB = '/pages/tabBar/order/order'
 
 describe('login guard', () => {
   it.each([
@@ -29,6 +30,8 @@ describe('login guard', () => {
     ['redirectTo', '/pages/xtsz/changePwdPhones/changePwdPhones?phone=138', true, { op: 'redirectTo', url: '/pages/xtsz/changePwdPhones/changePwdPhones?phone=138' }, false],
     ['redirectTo', OPEN, false, { op: 'redirectTo', url: OPEN }, undefined],
     ['switchTab', TAB, false, { op: 'switchTab', url: TAB }, undefined],
+    ['switchTab', GUARDED_TAB, false, { op: 'navigateTo', url: LOGIN }, false],
+    ['switchTab', GUARDED_TAB, true, { op: 'switchTab', url: GUARDED_TAB }, false],
     // a guarded target of a tab switch: the login page is no tab, so it opens on top
     ['switchTab', GUARDED, false, { op: 'navigateTo', url: LOGIN }, false],
     ['switchTab', GUARDED, true, { op: 'switchTab', url: GUARDED }, false],

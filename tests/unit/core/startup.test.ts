@@ -107,10 +107,10 @@ describe('launch arguments', () => {
 
   it('opens the named page once, through the login guard', async () => {
     const c = await load()
-    c.fake.system.launchArgs = 'sorvani://?path=/pages/ddxq/xq/xq&goods_id=5'
+    c.fake.system.launchArgs = 'sorvani://?path=/pages/spgl/review/review&goods_id=5'
     c.app.onShow()
     expect(c.fake.system.launchArgs).toBe('')
-    expect(c.fake.runtime.stack.at(-1)).toMatchObject({ route: '/pages/ddxq/xq/xq', query: { goods_id: '5' } })
+    expect(c.fake.runtime.stack.at(-1)).toMatchObject({ route: '/pages/spgl/review/review', query: { goods_id: '5' } })
     c.app.onShow()
     expect(moves(c.fake)).toHaveLength(1)
   })
