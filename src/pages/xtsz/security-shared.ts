@@ -1,0 +1,148 @@
+/**
+ * What the password, phone and withdrawal-password pages share: their routes, the
+ * profile read, and the hand-over of codes and passwords from one page to the next.
+ *
+ * A code or a password never goes into a page address (the address stays in the
+ * history, in the runtime's page stack and in whatever logs URLs) nor into storage: the
+ * page that has it leaves it here just before it opens the next page, and that page
+ * takes it out on load, so it then lives only in that page's state.
+ */
+import { defineComponent, h } from 'vue'
+import { callApi, msgOf, sameCode, textOf } from '@/common/utils/envelope'
+import { apiUrls } from '@/common/api'
+import { rpx } from '@/common/utils/frame'
+import { toLoginDiy } from '@/common/utils/page-helpers'
+import { useStore } from '@/store'
+
+export const ROUTES = {
+  changePwdMethod: '/pages/xtsz/changePwd1682057944/changePwd1682057944',
+  changePwdOld: '/pages/xtsz/changePwdOldCode1682058279/changePwdOldCode1682058279',
+  changePwdCode: '/pages/xtsz/passwordChange/passwordChange',
+  changePwdNew: '/pages/xtsz/changePwdPhones/changePwdPhones',
+  bindingPhone: '/pages/xtsz/bindingMobilePhone/bindingMobilePhone',
+  newPhone: '/pages/xtsz/inputNewPhone1682057945/inputNewPhone1682057945',
+  payPwdMethod: '/pages/xtsz/withdrawalPassword/withdrawalPassword',
+  payPwdOld: '/pages/xtsz/changePayPwdOldCode/changePayPwdOldCode',
+  payPwdCode: '/pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode',
+  payPwdNew: '/pages/xtsz/newwithdrawalpaymentpassword/newwithdrawalpaymentpassword',
+  payPwdConfirm: '/pages/xtsz/yesPayPassword/yesPayPassword',
+  feedback: '/pages/xtsz/iNeedFeedback1682057945/iNeedFeedback1682057945',
+  feedbackHistory: '/pages/xtsz/historicalFeedback1682057945/historicalFeedback1682057945',
+} as const
+
+/** SMS code kinds, as the code sender and the server name them. */
+export const SMS_KIND = {
+  passwordChange: '2',
+  boundPhone: '4',
+  newPhone: '5',
+} as const
+
+/** How the merchant proved it before a withdrawal-password change: the route type sent with it. */
+export const PAY_ROUTE = {
+  oldPassword: '1',
+  smsCode: '2',
+} as const
+
+/** "请输入密码（6~12位字母+数字）" and its kin share the rule's wording. */
+export const PASSWORD_RULE_TEXT = '（6~12位字母+数字）'
+
+/** The current user's profile: `mobile` as shown, `_mobile` the full number. */
+export interface UserProfileRecord {
+  mobile: string
+  _mobile: string
+  [key: string]: unknown
+}
+
+export function blankProfile(): UserProfileRecord {
+  return { mobile: '', _mobile: '' }
+}
+
+/**
+ * The current user's profile read with GET. Answers the profile, or the server's
+ * envelope when it refused (the page shows its text), or null after a transport
+ * failure the request client has shown.
+ */
+export async function currentUserFunc(): Promise<
+  { ok: true; profile: UserProfileRecord } | { ok: false; msg: string } | null
+> {
+  const body = await callApi<Record<string, unknown>>('get', apiUrls.post5c78c4772da97)
+  if (!body) return null
+  if (!sameCode(body.code, 1)) return { ok: false, msg: msgOf(body) }
+  const data = body.data && typeof body.data === 'object' ? body.data : {}
+  return { ok: true, profile: { ...data, mobile: textOf(data.mobile), _mobile: textOf(data._mobile) } }
+}
+
+// Keyed by the page that is to take the values; one hand-over per target at a time.
+const handed = new Map<string, Record<string, string>>()
+
+/** Leaves values for the page at `route`, replacing anything left there before. */
+export function handOver(route: string, values: Record<string, string>): void {
+  handed.set(route, { ...values })
+}
+
+/** Takes what was left for `route` (once: it is gone afterwards). Missing keys read as "". */
+export function takeHandOver<K extends string>(route: string, keys: readonly K[]): Record<K, string> {
+  const left = handed.get(route) ?? {}
+  handed.delete(route)
+  const out = {} as Record<K, string>
+  for (const k of keys) out[k] = textOf(left[k])
+  return out
+}
+
+/** Drops everything left and not yet taken (after a logout, for instance). */
+export function forgetHandOvers(): void {
+  handed.clear()
+}
+
+/**
+ * A changed login password ends the login on this phone: the session is dropped here
+ * (the server has ended it already) and the login page shows, every other page closed.
+ */
+export function endLoginHere(): void {
+  useStore().logout()
+  forgetHandOvers()
+  toLoginDiy()
+}
+
+/**
+ * The withdrawal-password steps 1 to 3 as three badges joined by two bars; `step` badges
+ * and the bars between them are in the theme colour, the rest grey.
+ */
+export const PayPasswordSteps = defineComponent({
+  name: 'PayPasswordSteps',
+  props: { step: { type: Number, required: true } },
+  setup(props) {
+    const colour = (on: boolean) => (on ? 'var(--corlubgColor0)' : 'var(--corlubgColor2, #bfbfbf)')
+    const badge = (n: number) =>
+      h(
+        'span',
+        {
+          class: 'pay-steps__badge',
+          'data-on': String(n <= props.step),
+          style: {
+            width: rpx(48),
+            height: rpx(48),
+            lineHeight: rpx(48),
+            borderRadius: '50%',
+            background: colour(n <= props.step),
+            color: '#ffffff',
+            fontSize: rpx(26),
+            textAlign: 'center',
+          },
+        },
+        String(n),
+      )
+    const bar = (n: number) =>
+      h('span', {
+        class: 'pay-steps__bar',
+        'data-on': String(n <= props.step),
+        style: { width: rpx(120), height: rpx(4), margin: `0 ${rpx(16)}`, background: colour(n <= props.step) },
+      })
+    return () =>
+      h(
+        'div',
+        { class: 'pay-steps', 'data-test': 'steps', style: { display: 'flex', alignItems: 'center', justifyContent: 'center' } },
+        [badge(1), bar(2), badge(2), bar(3), badge(3)],
+      )
+  },
+})
