@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx'
 import { staticDir } from './build/static-dir'
+import { cspMeta } from './build/csp'
 import { mockApi } from './mock/vite-plugin.mjs'
 
 /**
@@ -50,7 +51,13 @@ export function compileHint(): Plugin {
 export default defineConfig(({ mode, command }) => ({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticDir('src/static'), compileHint(), ...(command === 'serve' && mode === 'mock' ? [mockApi()] : [])],
+  plugins: [
+    vue(),
+    staticDir('src/static'),
+    compileHint(),
+    cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    ...(command === 'serve' && mode === 'mock' ? [mockApi()] : []),
+  ],
   define: vueFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },

@@ -64,10 +64,15 @@ export async function newPhonePage(t, { allowErrors = [] } = {}) {
  * Opens the app in a new phone-sized context. `path` is a route with an optional
  * query ("/pages/x/y/y?a=1"), opened through the URL hash; without it the app starts
  * on its entry page. `token` (and `userInfo`) are put in the app's storage before the
- * first load only, so a reload sees whatever the app itself left there.
+ * first load only, so a reload sees whatever the app itself left there. `allowErrors` as
+ * for newPhonePage; `beforeLoad(page)` runs before the app is opened. `launchPath` opens
+ * the app with that page as its launch argument (a signed-in start lands on it over the
+ * home tab), where `path` restores a page from the address.
  */
-export async function openApp(t, { path, token, userInfo } = {}) {
-  const opened = await newPhonePage(t)
+export async function openApp(t, { path, launchPath, token, userInfo, allowErrors, beforeLoad } = {}) {
+  const opened = await newPhonePage(t, { allowErrors })
+  // e.g. routes that stage a network fault, set up before the first request goes out
+  if (beforeLoad) await beforeLoad(opened.page)
 
   if (token !== undefined) {
     const entries = { USER_TOKEN: JSON.stringify(token) }
@@ -81,7 +86,8 @@ export async function openApp(t, { path, token, userInfo } = {}) {
     }, entries)
   }
 
-  await opened.page.goto(path ? `${APP_URL}/#${path}` : `${APP_URL}/`)
+  if (launchPath) await opened.page.goto(`${APP_URL}/?path=${encodeURIComponent(launchPath)}`)
+  else await opened.page.goto(path ? `${APP_URL}/#${path}` : `${APP_URL}/`)
   return opened
 }
 
