@@ -30,6 +30,7 @@ import type {
   PageRuntime,
   PickedPlace,
   Platform,
+  PointRegion,
   Position,
   SystemInfo,
   ToastOptions,
@@ -131,6 +132,9 @@ export interface FakeLocation extends Location {
   picked: PickedPlace | null
   locationCalls: number
   chooseCalls: Array<Partial<Position>>
+  /** what the next reverse geocoding answers; null: it fails */
+  region: PointRegion | null
+  geocodeCalls: Position[]
 }
 
 export interface FakePlatform extends Platform {
@@ -471,6 +475,8 @@ function createFakeLocation(): FakeLocation {
     picked: null,
     locationCalls: 0,
     chooseCalls: [],
+    region: null,
+    geocodeCalls: [],
     async getLocation() {
       loc.locationCalls++
       if (!loc.position) throw failure('getLocation:fail')
@@ -480,6 +486,11 @@ function createFakeLocation(): FakeLocation {
       loc.chooseCalls.push({ ...opts })
       if (!loc.picked) throw failure('chooseLocation:fail cancel')
       return { ...loc.picked }
+    },
+    async reverseGeocode(point) {
+      loc.geocodeCalls.push({ latitude: point.latitude, longitude: point.longitude })
+      if (!loc.region) throw failure('reverseGeocode:fail')
+      return { ...loc.region }
     },
   }
   return loc

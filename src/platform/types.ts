@@ -239,11 +239,22 @@ export interface PickedPlace extends Position {
   address: string
 }
 
+/** The region a point lies in, by the map service; a level the service has no name for is "" */
+export interface PointRegion {
+  province: string
+  city: string
+  district: string
+  /** national code of the smallest region named (6 digits), "" when none came */
+  adcode: string
+}
+
 export interface Location {
   /** GCJ-02 */
   getLocation(opts: { type: 'gcj02' }): Promise<Position>
   /** rejects when the merchant cancels */
   chooseLocation(opts: Partial<Position>): Promise<PickedPlace>
+  /** reverse geocoding of a GCJ-02 point through the map service; rejects when it gives no answer */
+  reverseGeocode(point: Position): Promise<PointRegion>
 }
 
 // ---------------------------------------------------------------- all of it

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import type { Location, PickedPlace, Position } from '../types'
+import type { Location, PickedPlace, PointRegion, Position } from '../types'
 import { wgs84ToGcj02 } from './gcj02'
 
 export interface PickerView {
@@ -33,7 +33,12 @@ function finite(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-export function createLocation(settings: () => PickerSettings): WebLocation {
+const noGeocoder = (): Promise<PointRegion> => Promise.reject(failure('reverseGeocode:fail unsupported'))
+
+export function createLocation(
+  settings: () => PickerSettings,
+  reverseGeocode: (point: Position) => Promise<PointRegion> = noGeocoder,
+): WebLocation {
   const state = shallowReactive<{ picker: PickerView | null }>({ picker: null })
   let frameWin: Window | null = null
   let origin = ''
@@ -54,6 +59,7 @@ export function createLocation(settings: () => PickerSettings): WebLocation {
 
   const api: WebLocation = {
     state,
+    reverseGeocode,
     getLocation() {
       return new Promise<Position>((resolve, reject) => {
         const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined

@@ -6,6 +6,7 @@ import { createEventChannel } from './events'
 import { createFeedback, type WebFeedback } from './feedback'
 import { createFrame, type FrameState } from './frame'
 import { browserHistory } from './history'
+import { createReverseGeocode, geocodeSettingsFromEnv } from './geocode'
 import { createLocation, type PickerSettings, type WebLocation } from './location'
 import { createMedia, type WebMedia } from './media'
 import { createNetwork } from './net'
@@ -45,7 +46,8 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
   const frame = createFrame()
   const feedback = createFeedback((onBack) => runtime.pushBackGuard(onBack))
   const media = createMedia()
-  const location = createLocation(opts.picker ?? pickerFromEnv)
+  const net = createNetwork((path) => media.fileFor(path))
+  const location = createLocation(opts.picker ?? pickerFromEnv, createReverseGeocode(geocodeSettingsFromEnv, net.request))
   const launchArgs = hasWindow ? window.location.search : ''
   const system = createSystem(runtime, frame.state, launchArgs)
   const platform: Platform = {
@@ -53,7 +55,7 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
     storage: createStorage(),
     ui: feedback,
     system,
-    net: createNetwork((path) => media.fileFor(path)),
+    net,
     events: createEventChannel(),
     media,
     device: createDevice(),
