@@ -12,7 +12,8 @@
 //                         detail serve every category.
 //   db.orderMessages   [{ id, partner_id, msg_type, title, create_time, thumb, content, from }]
 //   db.chatSessions    [{ user_id, store_id, head_img, nickname, create_time, content }]
-//   db.homeFigures     { <merchant_id>: { order counts, collections, picking } }
+//   db.homeFigures     { <merchant_id>: { collections } }  (the order-state counts and the
+//                       picking figures are counted from orders.mjs's records)
 //   db.unread          { <merchant_id>: { notices, orders } }  the counts of the summary
 //
 // The order, turnover and collection figures come from the same day-by-day series as
@@ -21,6 +22,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, nowText, ok, same } from '../core.mjs'
 import { squarePng } from '../png.mjs'
 import { dayFigures, periodDays } from './trade-statistics.mjs'
+import { orderStateCounts, pickingFigures } from './orders.mjs'
 
 const ID = {
   shopDetail: '641b0ae793987',
@@ -173,16 +175,8 @@ const CHAT_SESSIONS = {
 }
 
 const HOME_FIGURES = {
-  1001: {
-    order: { wait_pay: 3, wait_send: 12, wait_receive: 7, wait_evaluation: 5, after_sales: 2, wait_take_delivery: 0 },
-    collections: 1286,
-    statistics: { goods_count: 0, point_count: 0 },
-  },
-  1002: {
-    order: { wait_pay: 2, wait_send: 0, wait_receive: 0, wait_evaluation: 4, after_sales: 0, wait_take_delivery: 9 },
-    collections: 312,
-    statistics: { goods_count: 46, point_count: 5 },
-  },
+  1001: { collections: 1286 },
+  1002: { collections: 312 },
 }
 
 const THUMB_COLOURS = ['#649A68', '#FC9C3A', '#4177DD', '#FF6464', '#4DC777', '#F2CC98']
@@ -327,11 +321,7 @@ export function register(api) {
     // the picking list asks without a period: today's figures
     const period = params.date_selection === undefined || params.date_selection === '' ? 'day' : String(params.date_selection)
     if (!['day', 'yesterday', 'total'].includes(period)) return fail(0, '参数错误')
-    const figures = db.homeFigures?.[shop.merchant_id] ?? {
-      order: { wait_pay: 0, wait_send: 0, wait_receive: 0, wait_evaluation: 0, after_sales: 0, wait_take_delivery: 0 },
-      collections: 0,
-      statistics: { goods_count: 0, point_count: 0 },
-    }
+    const figures = db.homeFigures?.[shop.merchant_id] ?? { collections: 0 }
     return ok({
       shopInfo: {
         shopLogo: shop.store_logo ?? '',
@@ -344,8 +334,9 @@ export function register(api) {
         expiration_time: shop.expiration_time ?? '',
       },
       orderStatistics: periodFigures(Number(shop.merchant_id), period, figures.collections),
-      order: { ...figures.order },
-      statistics: { ...figures.statistics },
+      // the shortcuts' counts and today's picking follow the shop's orders as they change
+      order: orderStateCounts(db, shop.merchant_id),
+      statistics: pickingFigures(db, shop.merchant_id),
     })
   })
 
