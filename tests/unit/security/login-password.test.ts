@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platform } from '@/platform'
+import { platform, type HttpResponse } from '@/platform'
 import { useStore } from '@/store'
 import MethodPage from '@/pages/xtsz/changePwd1682057944/changePwd1682057944.vue'
 import OldPwdForm from '@/pages/xtsz/changePwdOldCode1682058279/changePwdOldCode1682058279.vue'
@@ -85,9 +85,9 @@ describe('change with the old password', () => {
     expectLoggedOut(p)
   })
 
-  it.each([
-    ['a server error', { statusCode: 500, data: '' }, '服务器错误(500)'],
-    ['an HTML page under status 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, '服务器错误!'],
+  it.each<[string, HttpResponse, string]>([
+    ['a server error', { statusCode: 500, data: '', errMsg: 'request:ok' }, '服务器错误(500)'],
+    ['an HTML page under status 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>', errMsg: 'request:ok' }, '服务器错误!'],
     ['a dropped connection', { errMsg: 'request:fail abort' }, '服务器错误!'],
   ])('%s: the client\'s message, entries kept, signed in, and a new tap sends again', async (_, response, message) => {
     const p = await openPage(OldPwdForm, OLD)
