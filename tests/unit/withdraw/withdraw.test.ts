@@ -1,0 +1,222 @@
+import { describe, expect, it, vi } from 'vitest'
+import Withdrawals from '@/pages/grzx/Withdrawals/Withdrawals.vue'
+import { BROKEN, ID, ROUTE, breakEndpoint, deferred, fail, navLog, ok, openPage, payKeys, type Handler, type TestPage } from './harness'
+
+const INFO = { now_money: '8650.35', wd_min_money: '10.00', wd_max_money: '50000.00', withdraw_handling_fee: '0.60' }
+
+/** A shop with every account bound and a withdrawal password 135790. */
+function shop(over: Record<string, Handler> = {}): Record<string, Handler> {
+  return {
+    [ID.payPasswordCheck]: (p) =>
+      p.pay_password === undefined ? ok({ falg: '1' }) : p.pay_password === '135790' ? ok([], '验证成功') : fail(0, '支付密码错误，还可输入4次'),
+    [ID.withdrawalInfo]: () => ok(INFO),
+    [ID.payoutAccount]: (p) => ok({ account_type: p.account_type, true_name: '王芳' }),
+    [ID.requestWithdrawal]: () => ok([], '提现申请已提交'),
+    ...over,
+  }
+}
+
+const open = (routes = shop()) => openPage(Withdrawals, ROUTE.withdraw, { routes })
+
+async function withdraw(p: TestPage, money: string): Promise<void> {
+  await p.wrapper.find('[data-test="money"]').setValue(money)
+  await p.tap('[data-test="submit"]')
+}
+
+const keyboardShown = (p: TestPage) => p.wrapper.find('.qo-pay-keyboard').exists()
+const sentAfterShow = (p: TestPage) => p.calls.filter((c) => c.id !== ID.withdrawalInfo && !(c.id === ID.payPasswordCheck && !('pay_password' in c.params)))
+
+describe('withdrawal page on show', () => {
+  it('asks for the password state and the balance with empty bodies, and shows balance and limits', async () => {
+    const p = await open()
+    expect(p.calls.map((c) => [c.id, c.params])).toEqual([
+      [ID.payPasswordCheck, {}],
+      [ID.withdrawalInfo, {}],
+    ])
+    expect(p.texts('[data-test="now_money"], [data-test="wd_min_money"], [data-test="wd_max_money"]')).toEqual(['8650.35', '10.00', '50000.00'])
+    expect(p.wrapper.find('[data-test="bind-link"]').attributes('data-url')).toBe(ROUTE.chooser)
+    await p.fire('show')
+    expect(p.of(ID.withdrawalInfo)).toHaveLength(2)
+  })
+
+  it('drops the answers of an earlier show', async () => {
+    const slow = deferred()
+    let n = 0
+    const p = await open(shop({ [ID.withdrawalInfo]: () => (++n === 1 ? slow.promise : ok({ ...INFO, now_money: '20.00' })) }))
+    await p.fire('show')
+    await p.settle()
+    slow.resolve(ok({ ...INFO, now_money: '99999.00' }))
+    await p.settle()
+    expect(p.texts('[data-test="now_money"]')).toEqual(['20.00'])
+  })
+
+  it('a refused balance shows its words and keeps the amount from being sent', async () => {
+    const p = await open(shop({ [ID.withdrawalInfo]: () => fail(0, '店铺已冻结') }))
+    expect(p.messages()).toEqual(['店铺已冻结'])
+    await withdraw(p, '50')
+    expect(p.messages().at(-1)).toBe('暂未获取到可提现余额，请稍后再试')
+    expect(sentAfterShow(p)).toEqual([])
+  })
+})
+
+describe('amount checks before anything is sent', () => {
+  it.each([
+    ['', '请输入提现金额'],
+    ['   ', '请输入提现金额'],
+    ['abc', '请输入正确的提现金额'],
+    ['0', '请输入正确的提现金额'],
+    ['0.00', '请输入正确的提现金额'],
+    ['-5', '请输入正确的提现金额'],
+    ['+5', '请输入正确的提现金额'],
+    ['1e3', '请输入正确的提现金额'],
+    ['12.345', '请输入正确的提现金额'],
+    ['8650.36', '提现金额不能大于可提现余额'],
+    ['10000', '提现金额不能大于可提现余额'],
+  ])('%j: %s', async (money, message) => {
+    const p = await open()
+    await withdraw(p, money)
+    expect(p.messages()).toEqual([message])
+    expect(sentAfterShow(p)).toEqual([])
+    expect(keyboardShown(p)).toBe(false)
+  })
+
+  it.each(['8650.35', '0.01', '.5', '50.'])('%j is no more than the balance and goes on to the binding check', async (money) => {
+    const p = await open()
+    await withdraw(p, money)
+    expect(p.messages()).toEqual([])
+    expect(p.of(ID.payoutAccount).map((c) => c.params)).toEqual([{ account_type: '2' }])
+  })
+})
+
+describe('binding check', () => {
+  it.each([
+    ['code 0 (no account of the kind)', () => fail(0, '暂未绑定支付宝账号'), '请先绑定账号'],
+    ['code "0"', () => fail('0', 'x'), '请先绑定账号'],
+    ['another code', () => fail(-1, '账户类型不正确'), '账户类型不正确'],
+    ['another code without words', () => fail(500, ''), '账号信息获取失败，请稍后再试'],
+    // the request client takes an answer without a code for a broken one and says so itself
+    ['no code at all', () => ({ code: undefined, msg: '' }), '服务器错误!'],
+  ])('%s stops the withdrawal', async (_, answer, message) => {
+    const p = await open(shop({ [ID.payoutAccount]: answer as Handler }))
+    await withdraw(p, '50')
+    expect(p.messages()).toEqual([message])
+    expect(keyboardShown(p)).toBe(false)
+    expect(navLog(p)).toEqual([])
+  })
+
+  it.each(Object.entries(BROKEN))('%s is told by the request client and opens nothing', async (_, response) => {
+    const p = await open()
+    breakEndpoint(p, ID.payoutAccount, response)
+    await withdraw(p, '50')
+    expect(keyboardShown(p)).toBe(false)
+    expect(navLog(p)).toEqual([])
+    expect(p.messages()).toHaveLength(1)
+  })
+
+  it('sends the kind of the chosen method; tapping the chosen one again leaves no method', async () => {
+    const p = await open()
+    const marks = () => p.wrapper.findAll('[data-test="method"] img:last-child').map((w) => w.attributes('src'))
+    expect(p.texts('[data-test="method"]')).toEqual(['支付宝', '微信', '银行卡'])
+    expect(marks()).toEqual(['./static/1.png', './static/88.png', './static/88.png'])
+    await p.tap('[data-test="method"]', 2)
+    expect(marks()).toEqual(['./static/88.png', './static/88.png', './static/1.png'])
+    await withdraw(p, '50')
+    expect(p.of(ID.payoutAccount).at(-1)!.params).toEqual({ account_type: '3' })
+    await p.tap('[data-test="method"]', 2)
+    await p.tap('[data-test="submit"]')
+    expect(p.messages().at(-1)).toBe('请选择提现方式')
+    expect(p.of(ID.payoutAccount)).toHaveLength(1)
+  })
+
+  it('a second tap while the check is out is dropped', async () => {
+    const slow = deferred()
+    const p = await open(shop({ [ID.payoutAccount]: () => slow.promise }))
+    await withdraw(p, '50')
+    await p.tap('[data-test="submit"]')
+    expect(p.of(ID.payoutAccount)).toHaveLength(1)
+    slow.resolve(ok({}))
+    await p.settle()
+    expect(keyboardShown(p)).toBe(true)
+  })
+})
+
+describe('password step', () => {
+  it('without a withdrawal password opens the first-password page and no keyboard', async () => {
+    const p = await open(shop({ [ID.payPasswordCheck]: () => ok({ falg: '0' }) }))
+    await withdraw(p, '50')
+    expect(navLog(p)).toEqual([{ op: 'navigateTo', url: ROUTE.firstPassword }])
+    expect(keyboardShown(p)).toBe(false)
+  })
+
+  it('with the state unknown says so and asks for it again', async () => {
+    let n = 0
+    const p = await open(shop({ [ID.payPasswordCheck]: () => (++n === 1 ? fail(0, '系统繁忙') : ok({ falg: '1' })) }))
+    await withdraw(p, '50')
+    expect(p.messages()).toEqual(['系统繁忙', '暂未获取到支付密码状态，请稍后再试'])
+    expect(keyboardShown(p)).toBe(false)
+    await p.tap('[data-test="submit"]')
+    expect(keyboardShown(p)).toBe(true)
+  })
+
+  it.each([
+    ['a wrong password', '支付密码错误，还可输入4次'],
+    ['a locked password', '支付密码错误次数过多，已锁定30分钟'],
+  ])('%s shows the server\'s words, keeps the keyboard and requests nothing', async (_, words) => {
+    const p = await open(shop({ [ID.payPasswordCheck]: (q) => (q.pay_password === undefined ? ok({ falg: '1' }) : fail(0, words)) }))
+    await withdraw(p, '50')
+    await payKeys(p, '111111')
+    expect(p.of(ID.payPasswordCheck).at(-1)!.params).toEqual({ pay_password: '111111' })
+    expect(p.messages()).toEqual([words])
+    expect(keyboardShown(p)).toBe(true)
+    expect(p.of(ID.requestWithdrawal)).toEqual([])
+  })
+
+  it('the right password requests the checked amount to WeChat with the password, then the result page takes the place', async () => {
+    const p = await open()
+    await p.tap('[data-test="method"]', 1)
+    await withdraw(p, '50')
+    expect(p.wrapper.find('.qo-pay-money').text()).toContain('50')
+    await p.wrapper.find('[data-test="money"]').setValue('8000')
+    await payKeys(p, '135790')
+    expect(p.of(ID.requestWithdrawal).map((c) => c.params)).toEqual([{ money: '50', type: '1', pay_password: '135790' }])
+    expect(keyboardShown(p)).toBe(false)
+    expect(navLog(p)).toEqual([{ op: 'redirectTo', url: `${ROUTE.result}?fs=1&je=50` }])
+  })
+
+  it('a refused withdrawal shows its words and keeps amount and method', async () => {
+    const p = await open(shop({ [ID.requestWithdrawal]: () => fail(0, '单笔最低提现10.00元') }))
+    await p.tap('[data-test="method"]', 2)
+    await withdraw(p, '5')
+    await payKeys(p, '135790')
+    expect(p.messages()).toEqual(['单笔最低提现10.00元'])
+    expect(navLog(p)).toEqual([])
+    expect((p.wrapper.find('[data-test="money"]').element as HTMLInputElement).value).toBe('5')
+    expect(p.wrapper.vm.$.exposed!.type_id.value).toBe('3')
+  })
+
+  it('a second set of digits while the check is out is dropped, and closing the keyboard ends the step', async () => {
+    const slow = deferred()
+    const p = await open(shop({ [ID.payPasswordCheck]: (q) => (q.pay_password === undefined ? ok({ falg: '1' }) : slow.promise) }))
+    await withdraw(p, '50')
+    await payKeys(p, '135790')
+    await p.wrapper.find('.qo-pay-key-del').trigger('click')
+    await payKeys(p, '1')
+    expect(p.of(ID.payPasswordCheck).filter((c) => 'pay_password' in c.params)).toHaveLength(1)
+    await p.wrapper.find('.qo-pay-close').trigger('click')
+    slow.resolve(ok())
+    await p.settle()
+    expect(keyboardShown(p)).toBe(false)
+  })
+
+  it('the password reaches no address, storage or console', async () => {
+    const log = vi.spyOn(console, 'log')
+    const info = vi.spyOn(console, 'info')
+    const p = await open()
+    await withdraw(p, '50')
+    await payKeys(p, '135790')
+    const seen = JSON.stringify([navLog(p), p.fake.storage, log.mock.calls, info.mock.calls])
+    expect(seen).not.toContain('135790')
+    log.mockRestore()
+    info.mockRestore()
+  })
+})
