@@ -7,7 +7,6 @@ import { apiUrls } from '@/common/api'
 import { t } from '@/common/lang'
 import { $api } from '@/common/utils/http'
 import { $message } from '@/common/utils/message'
-import { $util } from '@/common/utils/util'
 
 export interface SearchEntry {
   name: string
@@ -200,25 +199,29 @@ export const useStore = defineStore('app', {
       this.location = location
     },
 
-    appClearCache(): void {
-      $util.showModal({
-        title: t('提示'),
-        content: t('确定要清除本地缓存？'),
-        confirmColor: this.mainColor,
-        success: (res) => {
-          if (!res.confirm) return
-          console.debug('[store] clearing local storage and app cache')
-          // The live session stays in memory until the app restarts.
-          platform.storage.clear()
-          platform.system
-            .clearCache()
-            .then(() => {
-              $message.info(t('缓存清理完成!'))
-              this.getAppCache()
-            })
-            .catch((error: unknown) => console.debug('[store] cache clearing failed', error))
-        },
-      })
+    /**
+     * Asks, then wipes every stored key and empties the app cache. Wiping the storage
+     * takes the stored session with it, so the session ends here too: a live token with
+     * nothing stored behind it would be a login that disappears at the next start.
+     * Answers whether the merchant confirmed (the caller then shows the login page).
+     */
+    async appClearCache(): Promise<boolean> {
+      const res = await platform.ui
+        .showModal({ title: t('提示'), content: t('确定要清除本地缓存？'), confirmColor: this.mainColor })
+        .catch(() => ({ confirm: false }))
+      if (!res.confirm) return false
+      platform.storage.clear()
+      this.logout()
+      let emptied = true
+      try {
+        await platform.system.clearCache()
+      } catch (error: unknown) {
+        emptied = false
+        console.debug('[store] cache clearing failed', error)
+      }
+      $message.info(t(emptied ? '缓存清理完成!' : '本地数据已清除，应用缓存未能全部清理'))
+      await this.getAppCache()
+      return true
     },
 
     getAppCache(): Promise<void> {

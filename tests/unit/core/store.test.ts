@@ -149,17 +149,31 @@ describe('settings actions', () => {
   ])('clearing the cache, confirmed %s', async (confirm, cleared, keysLeft) => {
     const c = await loadCore()
     c.store.saveToken('tok')
+    c.fake.storage.set('orderType', 2)
     c.fake.ui.modalAnswer = { confirm, cancel: !confirm }
     c.store.appRubbishCacheSize = '9.99MB'
-    c.store.appClearCache()
-    await flush()
+    expect(await c.store.appClearCache()).toBe(confirm)
     expect(c.fake.ui.modals[0]).toEqual({ title: '提示', content: '确定要清除本地缓存？', confirmColor: '#649A68' })
     expect(c.fake.system.cacheClears).toBe(cleared)
     expect([...c.fake.storage.data.keys()].filter((k) => k === 'USER_TOKEN')).toEqual(keysLeft)
-    // the live session survives until the app restarts
-    expect(c.globals.token).toBe('tok')
+    expect(c.fake.storage.data.has('orderType')).toBe(!confirm)
+    // with the stored session gone the live one ends too, rather than vanishing at the next start
+    expect([c.store.token, c.globals.token]).toEqual(confirm ? ['', ''] : ['tok', 'tok'])
     expect(c.fake.ui.toasts.map((t) => t.title)).toEqual(confirm ? ['缓存清理完成!'] : [])
     expect(c.store.appRubbishCacheSize).toBe(confirm ? '0B' : '9.99MB')
+    expect(moves(c.fake)).toEqual([])
+  })
+
+  it('does not claim a cleared cache when the runtime could not empty it', async () => {
+    const c = await loadCore()
+    c.store.saveToken('tok')
+    c.fake.ui.modalAnswer = { confirm: true, cancel: false }
+    c.fake.system.cacheSize = 4096
+    c.fake.system.clearCache = () => Promise.reject(new Error('busy'))
+    expect(await c.store.appClearCache()).toBe(true)
+    expect(c.fake.ui.toasts.map((t) => t.title)).toEqual(['本地数据已清除，应用缓存未能全部清理'])
+    expect(c.store.token).toBe('')
+    expect(c.store.appRubbishCacheSize).toBe('4.00KB')
   })
 
   it('reads the app version', async () => {
