@@ -1,0 +1,66 @@
+/**
+ * What the goods editor, the spec-type editor and the SKU editor share: the storage
+ * keys they hand values over with, and asking before the system back leaves a form.
+ */
+import { onBeforeUnmount } from 'vue'
+import { onHide, onShow, onUnload, platform } from '@/platform'
+import { $util } from '@/common/utils/util'
+
+export const HANDOVER = {
+  /** the SKU list as JSON text, between the goods editor and the SKU editor */
+  skus: 'combinationSpecList',
+  /** the spec type the spec-type editor has just saved */
+  specType: 'addSpec',
+  /** the preview's record as JSON text */
+  preview: 'CONTENT',
+} as const
+
+/** Reads a one-shot value and removes it, so no later visit takes it again. */
+export function takeOnce(key: string): unknown {
+  const value = platform.storage.get(key)
+  platform.storage.remove(key)
+  return value
+}
+
+type Guardable = { pushBackGuard?: (onBack: () => void) => () => void }
+
+/**
+ * While the page is shown, the system back calls `onBack` instead of leaving. The guard
+ * is given up while the page is hidden, so a page opened on top gets the back key, and
+ * `arm()` takes it again after `onBack` decided to stay.
+ */
+export function useSystemBack(onBack: () => void): { arm: () => void; release: () => void } {
+  let releaseGuard: (() => void) | null = null
+  const release = () => {
+    releaseGuard?.()
+    releaseGuard = null
+  }
+  const arm = () => {
+    if (releaseGuard) return
+    const runtime = platform.runtime as typeof platform.runtime & Guardable
+    if (typeof runtime.pushBackGuard !== 'function') return
+    const off = runtime.pushBackGuard(() => {
+      // the runtime drops a guard once it has fired
+      if (releaseGuard === off) releaseGuard = null
+      onBack()
+    })
+    releaseGuard = off
+  }
+  onShow(arm)
+  onHide(release)
+  onUnload(release)
+  onBeforeUnmount(release)
+  return { arm, release }
+}
+
+/** The confirmation dialog titled "提示"; resolves true when confirmed, false otherwise. */
+export function ask(content: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    $util.showModal({
+      title: '提示',
+      content,
+      success: (res) => resolve(!!res.confirm),
+      fail: () => resolve(false),
+    })
+  })
+}
