@@ -93,6 +93,7 @@ describe('confirmation', () => {
     await p.tap('[data-test="submit"]')
     expect(p.messages()).toEqual(['支付密码不一致'])
     expect(p.calls).toEqual([])
+    p.unmount()
   })
 
   it('the hand-over is taken once: a second confirmation page finds nothing', async () => {
@@ -101,6 +102,7 @@ describe('confirmation', () => {
     await typeBoxes(again, '482913')
     await again.tap('[data-test="submit"]')
     expect(again.messages()).toEqual(['支付密码不一致'])
+    again.unmount()
   })
 
   it('a refusal shows its words and stays; the next tap sends again', async () => {

@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { login, startMock } from './serve.mjs'
+import { db } from '../core.mjs'
+import { PAY_PASSWORD_MAX_TRIES, SEEDED_PAY_PASSWORD } from '../routes/withdraw.mjs'
+
+const ID = {
+  payPasswordCheck: '5f64a4d364b44',
+  setPayPassword: '5f69e0271835d',
+  withdrawalInfo: '64369a51d6614',
+  payoutAccount: '64369f03c6017',
+  requestWithdrawal: '64369d7a76689',
+  withdrawalSummary: '644b2e88741af',
+  withdrawalRecordList: '644a2524d43e0',
+  savePayoutAccount: '63720a005dddf',
+}
+
+let mock
+const tokens = {}
+
+beforeAll(async () => {
+  mock = await startMock()
+})
+afterAll(() => mock.close())
+beforeEach(async () => {
+  await mock.control('reset')
+  tokens.express = (await login(mock, '13800138000')).data.userinfo.user_token
+  tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
+})
+
+const post = (id, params, who = 'pickup') => mock.post(id, params, tokens[who]).then((r) => r.body)
+const list = (params, who = 'pickup') => post(ID.withdrawalRecordList, { start_time: '', end_time: '', page: 1, limit: 15, ...params }, who)
+
+describe('session and shop', () => {
+  it.each([
+    ['payPasswordCheck', ID.payPasswordCheck, {}],
+    ['withdrawalInfo', ID.withdrawalInfo, {}],
+    ['payoutAccount', ID.payoutAccount, { account_type: '2' }],
+    ['requestWithdrawal', ID.requestWithdrawal, { money: '50', type: '2', pay_password: SEEDED_PAY_PASSWORD }],
+    ['withdrawalSummary', ID.withdrawalSummary, {}],
+  ])('%s needs a session', async (_, id, params) => {
+    expect((await mock.post(id, params)).body.code).toBe('-201')
+  })
+
+  it.each([
+    ['payoutAccount', ID.payoutAccount, { account_type: '2', Storeid: 1001 }],
+    ['withdrawalSummary', ID.withdrawalSummary, { partner_id: 1001 }],
+    ['withdrawalRecordList', ID.withdrawalRecordList, { partner_id: 1001, page: 1, limit: 15 }],
+  ])('%s refuses another shop\'s id', async (_, id, params) => {
+    const body = await post(id, params)
+    expect(body.code).not.toBe(1)
+    expect(body.msg).toBe('店铺信息不正确')
+  })
+})
+
+describe('withdrawal password', () => {
+  it('a shop without one sets it once; a second set leaves it alone', async () => {
+    expect((await post(ID.payPasswordCheck, {}, 'express')).data).toEqual({ falg: '0' })
+    expect(await post(ID.payPasswordCheck, { pay_password: '123456' }, 'express')).toMatchObject({ code: 0, msg: '请先设置支付密码' })
+    expect((await post(ID.setPayPassword, { set_pay_password: '482913' }, 'express')).code).toBe(1)
+    expect((await post(ID.payPasswordCheck, {}, 'express')).data).toEqual({ falg: '1' })
+    expect((await post(ID.setPayPassword, { set_pay_password: '000000' }, 'express')).code).toBe(1)
+    expect((await post(ID.payPasswordCheck, { pay_password: '482913' }, 'express')).code).toBe(1)
+    expect((await post(ID.payPasswordCheck, { pay_password: '000000' }, 'express')).code).toBe(0)
+  })
+
+  it.each(['', '12345', '1234567', 'abcdef', ' 12345'])('refuses %j as a password', async (pwd) => {
+    expect(await post(ID.setPayPassword, { set_pay_password: pwd }, 'express')).toMatchObject({ code: 0, msg: '支付密码为6位数字' })
+    expect((await post(ID.payPasswordCheck, {}, 'express')).data).toEqual({ falg: '0' })
+  })
+
+  it('is kept hashed, never as typed', async () => {
+    await post(ID.setPayPassword, { set_pay_password: '482913' }, 'express')
+    expect(JSON.stringify(db.payPasswords.get('1001'))).not.toContain('482913')
+  })
+
+  it('locks after the last wrong try, refuses even the right one while locked, and opens again later', async () => {
+    for (let i = 1; i < PAY_PASSWORD_MAX_TRIES; i++) {
+      expect((await post(ID.payPasswordCheck, { pay_password: '111111' })).msg).toBe(`支付密码错误，还可输入${PAY_PASSWORD_MAX_TRIES - i}次`)
+    }
+    expect((await post(ID.payPasswordCheck, { pay_password: '111111' })).msg).toBe('支付密码错误次数过多，已锁定30分钟')
+    expect(await post(ID.payPasswordCheck, { pay_password: SEEDED_PAY_PASSWORD })).toMatchObject({ code: 0, msg: '支付密码已锁定，请30分钟后再试' })
+    expect((await post(ID.requestWithdrawal, { money: '50', type: '2', pay_password: SEEDED_PAY_PASSWORD })).msg).toMatch(/已锁定/)
+    db.payPasswords.get('1002').lockedUntil = Date.now() - 1
+    expect((await post(ID.payPasswordCheck, { pay_password: SEEDED_PAY_PASSWORD })).code).toBe(1)
+    expect((await post(ID.payPasswordCheck, { pay_password: '111111' })).msg).toBe('支付密码错误，还可输入4次')
+  })
+
+  it('a right password clears the wrong tries', async () => {
+    await post(ID.payPasswordCheck, { pay_password: '111111' })
+    await post(ID.payPasswordCheck, { pay_password: SEEDED_PAY_PASSWORD })
+    expect((await post(ID.payPasswordCheck, { pay_password: '111111' })).msg).toBe('支付密码错误，还可输入4次')
+  })
+})
+
+describe('payout accounts', () => {
+  it('answers the bound kinds, code 0 for an unbound one and another code for an unknown kind', async () => {
+    expect((await post(ID.payoutAccount, { account_type: '3', Storeid: 1001 }, 'express')).data).toMatchObject({
+      true_name: '李明',
+      account_name: '招商银行',
+      account_id: '6214830571234567',
+    })
+    expect(await post(ID.payoutAccount, { account_type: '2' }, 'express')).toMatchObject({ code: 0 })
+    expect((await post(ID.payoutAccount, { account_type: '9' }, 'express')).code).toBe(-1)
+  })
+
+  it('an Alipay account saved by the shop is then bound', async () => {
+    const save = await post(
+      ID.savePayoutAccount,
+      { true_name: '李明', qrcode: '/mock/oss/images/qr.png', account_type: '2', account_id: '13800138000', Storeid: 1001 },
+      'express',
+    )
+    expect(save.code).toBe(1)
+    expect((await post(ID.payoutAccount, { account_type: '2' }, 'express')).data).toMatchObject({ qrcode: '/mock/oss/images/qr.png', true_name: '李明' })
+  })
+})
+
+describe('withdrawal requests', () => {
+  const ask = (params, who = 'pickup') => post(ID.requestWithdrawal, { type: '2', pay_password: SEEDED_PAY_PASSWORD, ...params }, who)
+
+  it.each([
+    [{ money: '0' }, '请输入正确的提现金额'],
+    [{ money: '-5' }, '请输入正确的提现金额'],
+    [{ money: '12.345' }, '请输入正确的提现金额'],
+    [{ money: 'abc' }, '请输入正确的提现金额'],
+    [{ money: '9.99' }, '单笔最低提现10.00元'],
+    [{ money: '50000.01' }, '单笔最高提现50000.00元'],
+    [{ money: '3260.81' }, '可提现余额不足'],
+    [{ money: '50', type: '3' }, '请先绑定账号'],
+    [{ money: '50', type: '4' }, '请选择提现方式'],
+    [{ money: '50', pay_password: undefined }, '请输入支付密码'],
+    [{ money: '50', pay_password: '000000' }, '支付密码错误，还可输入4次'],
+  ])('%j is refused: %s', async (params, msg) => {
+    expect(await ask(params)).toMatchObject({ code: 0, msg })
+    expect((await post(ID.withdrawalInfo, {})).data.now_money).toBe('3260.80')
+  })
+
+  it('an accepted one lowers the balance in cents and comes first in the records', async () => {
+    expect((await ask({ money: '10.1' })).code).toBe(1)
+    expect((await ask({ money: '10.2' })).code).toBe(1)
+    expect((await post(ID.withdrawalInfo, {})).data).toMatchObject({ now_money: '3240.50', wd_min_money: '10.00', wd_max_money: '50000.00' })
+    const rows = (await list({})).data.data
+    expect(rows[0]).toMatchObject({ cash_fee: '10.20', account_type: 2, true_name: '王芳', status_txt: '审核中' })
+    expect(Object.keys(rows[0])).not.toContain('account_id')
+    expect((await post(ID.withdrawalSummary, {})).data.no_withdrawal_money).toBe('3240.50')
+  })
+
+  it('the whole balance can go, and nothing beyond it', async () => {
+    expect((await ask({ money: '3260.80' })).code).toBe(1)
+    expect((await ask({ money: '10' })).msg).toBe('可提现余额不足')
+  })
+})
+
+describe('records', () => {
+  it('come newest first in pages of the asked size', async () => {
+    const first = (await list({})).data
+    expect(first.total).toBe(18)
+    expect(first.data).toHaveLength(15)
+    expect((await list({ page: 2 })).data.data).toHaveLength(3)
+    const times = first.data.map((r) => r.create_time)
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+
+  it('are filtered by days, either bound alone', async () => {
+    const all = (await list({})).data.data
+    const day = all[2].create_time.slice(0, 10)
+    expect((await list({ start_time: day, end_time: day })).data.data.map((r) => r.id)).toEqual([all[2].id])
+    expect((await list({ end_time: day })).data.total).toBe(16)
+    expect((await list({ start_time: day })).data.total).toBe(3)
+    expect((await list({ start_time: '2026/1/1' })).msg).toBe('日期格式不正确')
+  })
+
+  it('the summary counts only what was paid out', async () => {
+    expect((await post(ID.withdrawalSummary, { partner_id: 1001 }, 'express')).data).toEqual({
+      withdrawal_money: '2000.50',
+      no_withdrawal_money: '8650.35',
+    })
+  })
+})
