@@ -109,7 +109,7 @@ function seedOrders(merchantId, count, snBase) {
 /** Weekly bills over the settled orders, numbered by their period's last day. */
 function seedBills(merchantId, orders) {
   const bills = []
-  const settled = orders.filter((o) => o.settle_state === 3)
+  const settled = orders.filter((o) => o.merchant_id === merchantId && o.settle_state === 3)
   for (const o of settled) {
     const age = Math.round((Date.now() - new Date(o.finish_time.replace(' ', 'T')).getTime()) / DAY)
     const week = Math.floor((age - 15) / 7)

@@ -2,7 +2,7 @@
 // /mock/amap/v3/geocode/regeo?key=<32 hex>&location=<lng>,<lat> in the vendor's own
 // answer form: {status, info, infocode, regeocode: {formatted_address, addressComponent}}.
 //
-// It knows a few districts (their centres, GCJ-02) around the places of the map picker
+// It knows a few districts (a point in each, GCJ-02) around the places of the map picker
 // stand-in and the seeded shops; a point within 40 km of one lies in the nearest, any
 // other point lies nowhere (every name an empty list, as the vendor answers for the sea).
 // A level the vendor has no name for is an empty list too: the city of a municipality,
@@ -12,8 +12,8 @@ export const DISTRICTS = [
   { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106', citycode: '0571', lng: 120.1303, lat: 30.2595 },
   { province: '浙江省', city: '杭州市', district: '上城区', adcode: '330102', citycode: '0571', lng: 120.1972, lat: 30.2726 },
   { province: '浙江省', city: '杭州市', district: '桐庐县', adcode: '330122', citycode: '0571', lng: 119.6912, lat: 29.7936 },
-  { province: '上海市', city: '', district: '浦东新区', adcode: '310115', citycode: '021', lng: 121.5447, lat: 31.2216 },
-  { province: '上海市', city: '', district: '黄浦区', adcode: '310101', citycode: '021', lng: 121.4846, lat: 31.2316 },
+  { province: '上海市', city: '', district: '浦东新区', adcode: '310115', citycode: '021', lng: 121.51, lat: 31.235 },
+  { province: '上海市', city: '', district: '黄浦区', adcode: '310101', citycode: '021', lng: 121.4737, lat: 31.2304 },
   { province: '北京市', city: '', district: '朝阳区', adcode: '110105', citycode: '010', lng: 116.4434, lat: 39.9215 },
   { province: '四川省', city: '成都市', district: '武侯区', adcode: '510107', citycode: '028', lng: 104.0431, lat: 30.6423 },
   { province: '广东省', city: '深圳市', district: '南山区', adcode: '440305', citycode: '0755', lng: 113.9304, lat: 22.5333 },
