@@ -1,0 +1,120 @@
+// The withdrawal road in the real app against the mock API: 鲜禾生活馆 has no Alipay
+// account and no withdrawal password yet. From the records it goes to the withdrawal,
+// is sent to bind an Alipay account (SMS code, QR picture, name), sets the withdrawal
+// password in two entries (a mismatch first), withdraws to Alipay under it and finds
+// the request at the top of the records. Phone-sized pictures of every page on the way.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { squarePng } from '../../mock/png.mjs'
+import { openApp, pageReady, resetMock, signInAs, still, topPage } from './helpers.mjs'
+
+const RECORDS = '/pages/grzx/recordWithdrawal/recordWithdrawal'
+const WITHDRAW = '/pages/grzx/Withdrawals/Withdrawals'
+const CHOOSER = '/pages/grzx/bindAlipayWx/bindAlipayWx'
+const ALIPAY = '/pages/grzx/bindAlipay/bindAlipay'
+const BANK = '/pages/grzx/bindBankCard/bindBankCard'
+const FIRST = '/pages/grzx/paymentPasswordWithdrawal/paymentPasswordWithdrawal'
+const CONFIRM = '/pages/grzx/withdrawalDetermine/withdrawalDetermine'
+const RESULT = '/pages/grzx/application/application'
+
+const field = (screen, name) => screen.locator(`[data-test="${name}"]`)
+const toast = (page) => page.locator('.platform-toast-text')
+
+async function typeBoxes(screen, digits) {
+  await screen.locator('.corlu-digital-password > div').first().click()
+  for (const d of digits) await screen.locator('.dp-key', { hasText: d }).first().click()
+  await screen.locator('.corlu-digital-password-mask').click()
+}
+
+async function back(page, route) {
+  await field(topPage(page, route), 'back').click()
+}
+
+test('bind an Alipay account, set the withdrawal password, withdraw and see the record', async (t) => {
+  await resetMock()
+  const { page } = await openApp(t, { launchPath: RECORDS, ...(await signInAs('13800138000')) })
+  const records = await pageReady(page, RECORDS)
+  await field(records, 'record').first().waitFor()
+  assert.equal(await field(records, 'no_withdrawal_money').textContent(), '8650.35')
+  assert.equal(await field(records, 'record').count(), 3)
+  await still(page, 'withdraw-records')
+
+  await field(records, 'withdraw-link').click()
+  let withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '8650.35' }).waitFor()
+  await still(page, 'withdraw-page')
+  await field(withdraw, 'money').fill('100')
+  await field(withdraw, 'submit').click()
+  await toast(page).filter({ hasText: '请先绑定账号' }).waitFor()
+
+  await field(withdraw, 'bind-link').click()
+  const chooser = await pageReady(page, CHOOSER)
+  await still(page, 'withdraw-bind-chooser')
+
+  await field(chooser, 'row').filter({ hasText: '绑定银行卡' }).click()
+  const bank = await pageReady(page, BANK)
+  await page.waitForFunction((el) => el.value === '招商银行', await field(bank, 'bankName').elementHandle())
+  await still(page, 'withdraw-bind-bank-card')
+  await back(page, BANK)
+
+  await field(await pageReady(page, CHOOSER), 'row').filter({ hasText: '绑定支付宝' }).click()
+  const alipay = await pageReady(page, ALIPAY)
+  await field(alipay, 'mobile').filter({ hasText: '138****8000' }).waitFor()
+  await field(alipay, 'submit').click()
+  await toast(page).filter({ hasText: '请上传二维码' }).waitFor()
+  await alipay.locator('.corlu-send-verification-code').click()
+  await toast(page).filter({ hasText: '验证码发送成功' }).waitFor()
+  await field(alipay, 'code').fill('1234')
+  const [picker] = await Promise.all([page.waitForEvent('filechooser'), field(alipay, 'qrcode-box').click()])
+  await picker.setFiles({ name: 'alipay-qr.png', mimeType: 'image/png', buffer: squarePng('#1677FF', 160) })
+  await alipay.locator('img[data-test="qrcode"][src*="/mock/oss/images/"]').waitFor()
+  await field(alipay, 'true_name').fill('李明')
+  await still(page, 'withdraw-bind-alipay')
+  await field(alipay, 'submit').click()
+  await toast(page).filter({ hasText: '提交成功' }).waitFor()
+  await pageReady(page, CHOOSER)
+  await back(page, CHOOSER)
+
+  withdraw = await pageReady(page, WITHDRAW)
+  assert.equal(await field(withdraw, 'money').inputValue(), '100')
+  await field(withdraw, 'submit').click()
+  let first = await pageReady(page, FIRST)
+  await typeBoxes(first, '482913')
+  await still(page, 'withdraw-first-password')
+  await field(first, 'submit').click()
+
+  let confirm = await pageReady(page, CONFIRM)
+  assert.ok(!page.url().includes('482913'), 'the first entry is not in the address')
+  await typeBoxes(confirm, '482914')
+  await field(confirm, 'submit').click()
+  await toast(page).filter({ hasText: '支付密码不一致' }).waitFor()
+  first = await pageReady(page, FIRST)
+  await typeBoxes(first, '482913')
+  await field(first, 'submit').click()
+  confirm = await pageReady(page, CONFIRM)
+  await typeBoxes(confirm, '482913')
+  await still(page, 'withdraw-confirm-password')
+  await field(confirm, 'submit').click()
+
+  withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'submit').click()
+  const keyboard = withdraw.locator('.qo-pay-keyboard')
+  await keyboard.locator('.qo-pay-keys').waitFor()
+  await still(page, 'withdraw-pay-keyboard')
+  for (const d of '482913') await keyboard.locator('.qo-pay-key', { hasText: d }).first().click()
+
+  const result = await pageReady(page, RESULT)
+  assert.equal(await field(result, 'method').textContent(), '支付宝支付')
+  assert.equal(await field(result, 'amount').textContent(), '100')
+  await still(page, 'withdraw-result')
+
+  await back(page, RESULT)
+  const again = await pageReady(page, RECORDS)
+  await field(again, 'no_withdrawal_money').filter({ hasText: '8550.35' }).waitFor()
+  assert.equal(await field(again, 'record').count(), 4)
+  const top = field(again, 'record').first()
+  assert.equal(await field(top, 'cash_fee').textContent(), '100.00')
+  assert.equal(await field(top, 'status').textContent(), '审核中')
+  assert.equal(await field(top, 'kind').textContent(), '支付宝')
+  await still(page, 'withdraw-records-after')
+})
