@@ -133,7 +133,9 @@ export function verifyPayPassword(db, shopId, password, now = Date.now()) {
 // ---------------------------------------------------------------- accounts and records
 
 function accountOf(db, shopId, type) {
-  return db.payoutAccounts.find((a) => String(a.Storeid) === text(shopId) && text(a.account_type) === text(type)) ?? null
+  return (
+    db.payoutAccounts.find((a) => String(a.Storeid) === text(shopId) && text(a.account_type) === text(type)) ?? null
+  )
 }
 
 function purse(db, shopId) {
@@ -255,7 +257,14 @@ export function seed(db) {
   const rows = []
   for (let i = 0; i < 18; i++) {
     const type = i % 3 === 0 ? 1 : 2
-    rows.push([i * 4 + 1, `1${i % 10}:2${i % 6}:0${i % 9}`, `${(i + 1) * 50}.00`, type, i === 0 ? 0 : i % 7 === 3 ? 2 : 1, '王芳'])
+    rows.push([
+      i * 4 + 1,
+      `1${i % 10}:2${i % 6}:0${i % 9}`,
+      `${(i + 1) * 50}.00`,
+      type,
+      i === 0 ? 0 : i % 7 === 3 ? 2 : 1,
+      '王芳',
+    ])
   }
   seedRecords(db, '1002', rows, '13900139000')
   setPayPasswordFor(db, '1002', SEEDED_PAY_PASSWORD)

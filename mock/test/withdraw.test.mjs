@@ -29,7 +29,8 @@ beforeEach(async () => {
 })
 
 const post = (id, params, who = 'pickup') => mock.post(id, params, tokens[who]).then((r) => r.body)
-const list = (params, who = 'pickup') => post(ID.withdrawalRecordList, { start_time: '', end_time: '', page: 1, limit: 15, ...params }, who)
+const list = (params, who = 'pickup') =>
+  post(ID.withdrawalRecordList, { start_time: '', end_time: '', page: 1, limit: 15, ...params }, who)
 
 describe('session and shop', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('session and shop', () => {
     ['payoutAccount', ID.payoutAccount, { account_type: '2', Storeid: 1001 }],
     ['withdrawalSummary', ID.withdrawalSummary, { partner_id: 1001 }],
     ['withdrawalRecordList', ID.withdrawalRecordList, { partner_id: 1001, page: 1, limit: 15 }],
-  ])('%s refuses another shop\'s id', async (_, id, params) => {
+  ])("%s refuses another shop's id", async (_, id, params) => {
     const body = await post(id, params)
     expect(body.code).not.toBe(1)
     expect(body.msg).toBe('店铺信息不正确')
@@ -56,7 +57,10 @@ describe('session and shop', () => {
 describe('withdrawal password', () => {
   it('a shop without one sets it once; a second set leaves it alone', async () => {
     expect((await post(ID.payPasswordCheck, {}, 'express')).data).toEqual({ falg: '0' })
-    expect(await post(ID.payPasswordCheck, { pay_password: '123456' }, 'express')).toMatchObject({ code: 0, msg: '请先设置支付密码' })
+    expect(await post(ID.payPasswordCheck, { pay_password: '123456' }, 'express')).toMatchObject({
+      code: 0,
+      msg: '请先设置支付密码',
+    })
     expect((await post(ID.setPayPassword, { set_pay_password: '482913' }, 'express')).code).toBe(1)
     expect((await post(ID.payPasswordCheck, {}, 'express')).data).toEqual({ falg: '1' })
     expect((await post(ID.setPayPassword, { set_pay_password: '000000' }, 'express')).code).toBe(1)
@@ -65,7 +69,10 @@ describe('withdrawal password', () => {
   })
 
   it.each(['', '12345', '1234567', 'abcdef', ' 12345'])('refuses %j as a password', async (pwd) => {
-    expect(await post(ID.setPayPassword, { set_pay_password: pwd }, 'express')).toMatchObject({ code: 0, msg: '支付密码为6位数字' })
+    expect(await post(ID.setPayPassword, { set_pay_password: pwd }, 'express')).toMatchObject({
+      code: 0,
+      msg: '支付密码为6位数字',
+    })
     expect((await post(ID.payPasswordCheck, {}, 'express')).data).toEqual({ falg: '0' })
   })
 
@@ -76,11 +83,18 @@ describe('withdrawal password', () => {
 
   it('locks after the last wrong try, refuses even the right one while locked, and opens again later', async () => {
     for (let i = 1; i < PAY_PASSWORD_MAX_TRIES; i++) {
-      expect((await post(ID.payPasswordCheck, { pay_password: '111111' })).msg).toBe(`支付密码错误，还可输入${PAY_PASSWORD_MAX_TRIES - i}次`)
+      expect((await post(ID.payPasswordCheck, { pay_password: '111111' })).msg).toBe(
+        `支付密码错误，还可输入${PAY_PASSWORD_MAX_TRIES - i}次`,
+      )
     }
     expect((await post(ID.payPasswordCheck, { pay_password: '111111' })).msg).toBe('支付密码错误次数过多，已锁定30分钟')
-    expect(await post(ID.payPasswordCheck, { pay_password: SEEDED_PAY_PASSWORD })).toMatchObject({ code: 0, msg: '支付密码已锁定，请30分钟后再试' })
-    expect((await post(ID.requestWithdrawal, { money: '50', type: '2', pay_password: SEEDED_PAY_PASSWORD })).msg).toMatch(/已锁定/)
+    expect(await post(ID.payPasswordCheck, { pay_password: SEEDED_PAY_PASSWORD })).toMatchObject({
+      code: 0,
+      msg: '支付密码已锁定，请30分钟后再试',
+    })
+    expect(
+      (await post(ID.requestWithdrawal, { money: '50', type: '2', pay_password: SEEDED_PAY_PASSWORD })).msg,
+    ).toMatch(/已锁定/)
     db.payPasswords.get('1002').lockedUntil = Date.now() - 1
     expect((await post(ID.payPasswordCheck, { pay_password: SEEDED_PAY_PASSWORD })).code).toBe(1)
     expect((await post(ID.payPasswordCheck, { pay_password: '111111' })).msg).toBe('支付密码错误，还可输入4次')
@@ -107,16 +121,26 @@ describe('payout accounts', () => {
   it('an Alipay account saved by the shop is then bound', async () => {
     const save = await post(
       ID.savePayoutAccount,
-      { true_name: '李明', qrcode: '/mock/oss/images/qr.png', account_type: '2', account_id: '13800138000', Storeid: 1001 },
+      {
+        true_name: '李明',
+        qrcode: '/mock/oss/images/qr.png',
+        account_type: '2',
+        account_id: '13800138000',
+        Storeid: 1001,
+      },
       'express',
     )
     expect(save.code).toBe(1)
-    expect((await post(ID.payoutAccount, { account_type: '2' }, 'express')).data).toMatchObject({ qrcode: '/mock/oss/images/qr.png', true_name: '李明' })
+    expect((await post(ID.payoutAccount, { account_type: '2' }, 'express')).data).toMatchObject({
+      qrcode: '/mock/oss/images/qr.png',
+      true_name: '李明',
+    })
   })
 })
 
 describe('withdrawal requests', () => {
-  const ask = (params, who = 'pickup') => post(ID.requestWithdrawal, { type: '2', pay_password: SEEDED_PAY_PASSWORD, ...params }, who)
+  const ask = (params, who = 'pickup') =>
+    post(ID.requestWithdrawal, { type: '2', pay_password: SEEDED_PAY_PASSWORD, ...params }, who)
 
   it.each([
     [{ money: '0' }, '请输入正确的提现金额'],
@@ -138,7 +162,11 @@ describe('withdrawal requests', () => {
   it('an accepted one lowers the balance in cents and comes first in the records', async () => {
     expect((await ask({ money: '10.1' })).code).toBe(1)
     expect((await ask({ money: '10.2' })).code).toBe(1)
-    expect((await post(ID.withdrawalInfo, {})).data).toMatchObject({ now_money: '3240.50', wd_min_money: '10.00', wd_max_money: '50000.00' })
+    expect((await post(ID.withdrawalInfo, {})).data).toMatchObject({
+      now_money: '3240.50',
+      wd_min_money: '10.00',
+      wd_max_money: '50000.00',
+    })
     const rows = (await list({})).data.data
     expect(rows[0]).toMatchObject({ cash_fee: '10.20', account_type: 2, true_name: '王芳', status_txt: '审核中' })
     expect(Object.keys(rows[0])).not.toContain('account_id')

@@ -57,7 +57,9 @@ test('bind an Alipay account, set the withdrawal password, withdraw and see the 
   await still(page, 'withdraw-bind-bank-card')
   await back(page, BANK)
 
-  await field(await pageReady(page, CHOOSER), 'row').filter({ hasText: '绑定支付宝' }).click()
+  await field(await pageReady(page, CHOOSER), 'row')
+    .filter({ hasText: '绑定支付宝' })
+    .click()
   const alipay = await pageReady(page, ALIPAY)
   await field(alipay, 'mobile').filter({ hasText: '138****8000' }).waitFor()
   await field(alipay, 'submit').click()

@@ -4,7 +4,19 @@ import BindAlipay from '@/pages/grzx/bindAlipay/bindAlipay.vue'
 import BindWx from '@/pages/grzx/bindWx/bindWx.vue'
 import BindBankCard from '@/pages/grzx/bindBankCard/bindBankCard.vue'
 import { uploads } from '../settle-in/upload-fake'
-import { BROKEN, ID, ROUTE, breakEndpoint, deferred, fail, navLog, ok, openPage, type Handler, type TestPage } from './harness'
+import {
+  BROKEN,
+  ID,
+  ROUTE,
+  breakEndpoint,
+  deferred,
+  fail,
+  navLog,
+  ok,
+  openPage,
+  type Handler,
+  type TestPage,
+} from './harness'
 
 vi.mock('@/common/utils/upload-image', () => import('../settle-in/upload-fake').then((f) => f.uploadModule))
 
@@ -89,7 +101,9 @@ describe.each(KINDS)('%s page', (_, Page, route, kind, title) => {
 
 describe('QR-code account checks and failures', () => {
   const open = (over: Record<string, Handler> = {}) =>
-    openPage(BindWx, ROUTE.wechat, { routes: qrRoutes({ [ID.payoutAccount]: () => ok({ qrcode: QR, true_name: '李明' }), ...over }) })
+    openPage(BindWx, ROUTE.wechat, {
+      routes: qrRoutes({ [ID.payoutAccount]: () => ok({ qrcode: QR, true_name: '李明' }), ...over }),
+    })
 
   it.each([
     ['the QR code removed', { code: '1234' }, true, '请上传二维码'],
@@ -110,7 +124,7 @@ describe('QR-code account checks and failures', () => {
   it.each([
     ['the code', ID.verifySmsCode, '验证码错误或已失效', 0],
     ['the save', ID.savePayoutAccount, '店铺信息不正确', 1],
-  ])('%s refused shows the server\'s words, keeps the form and stays', async (_, id, words, saves) => {
+  ])("%s refused shows the server's words, keeps the form and stays", async (_, id, words, saves) => {
     const p = await open({ [id]: () => fail(0, words) })
     await fill(p, { code: '1234' })
     await p.tap('[data-test="submit"]')
@@ -169,20 +183,30 @@ describe('QR-code account checks and failures', () => {
     await p.settle()
     expect(p.wrapper.find('[data-test="qrcode"]').attributes('src')).toBe(QR)
     await p.tap('[data-test="qrcode-box"]')
-    uploads.runs[1].complete([{ id: 'https://oss.example/images/qr-new.png', path: 'https://oss.example/images/qr-new.png' }])
+    uploads.runs[1].complete([
+      { id: 'https://oss.example/images/qr-new.png', path: 'https://oss.example/images/qr-new.png' },
+    ])
     await p.settle()
     expect(p.wrapper.find('[data-test="qrcode"]').attributes('src')).toBe('https://oss.example/images/qr-new.png')
   })
 })
 
 describe('bank-card page', () => {
-  const CARD = { account_type: '3', true_name: '李明', account_name: '招商银行', account_id: '6214830571234567', bank_branch: '招商银行杭州西湖支行' }
+  const CARD = {
+    account_type: '3',
+    true_name: '李明',
+    account_name: '招商银行',
+    account_id: '6214830571234567',
+    bank_branch: '招商银行杭州西湖支行',
+  }
   const open = (over: Record<string, Handler> = {}) =>
     openPage(BindBankCard, ROUTE.bankCard, {
       routes: { [ID.payoutAccount]: () => ok(CARD), [ID.savePayoutAccount]: () => ok([], '绑定成功'), ...over },
     })
   const values = (p: TestPage) =>
-    ['true_name', 'bankName', 'bankCardNumber', 'openingBank'].map((f) => (p.wrapper.find(`[data-test="${f}"]`).element as HTMLInputElement).value)
+    ['true_name', 'bankName', 'bankCardNumber', 'openingBank'].map(
+      (f) => (p.wrapper.find(`[data-test="${f}"]`).element as HTMLInputElement).value,
+    )
 
   it('fills the four fields from the stored card and saves them without any code, back at once and without a word', async () => {
     const p = await open()
@@ -191,7 +215,14 @@ describe('bank-card page', () => {
     await fill(p, { bankCardNumber: '6225880112345678' })
     await p.tap('[data-test="submit"]')
     expect(p.of(ID.savePayoutAccount).map((c) => c.params)).toEqual([
-      { true_name: '李明', account_type: '3', account_id: '6225880112345678', account_name: '招商银行', bank_branch: '招商银行杭州西湖支行', Storeid: 1001 },
+      {
+        true_name: '李明',
+        account_type: '3',
+        account_id: '6225880112345678',
+        account_name: '招商银行',
+        bank_branch: '招商银行杭州西湖支行',
+        Storeid: 1001,
+      },
     ])
     expect(p.of(ID.verifySmsCode)).toEqual([])
     expect(p.messages()).toEqual([])

@@ -75,4 +75,3 @@ export async function payKeys(p: TestPage, digits: string): Promise<void> {
 export function navLog(p: TestPage) {
   return p.fake.runtime.log.map(({ op, url, delta }) => (delta === undefined ? { op, url } : { op, delta }))
 }
-

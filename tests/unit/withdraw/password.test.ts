@@ -2,7 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import FirstPassword from '@/pages/grzx/paymentPasswordWithdrawal/paymentPasswordWithdrawal.vue'
 import ConfirmPassword from '@/pages/grzx/withdrawalDetermine/withdrawalDetermine.vue'
 import { takeFirstEntry } from '@/pages/grzx/withdraw-shared'
-import { BROKEN, ID, ROUTE, breakEndpoint, deferred, fail, navLog, ok, openPage, typeBoxes, type Handler } from './harness'
+import {
+  BROKEN,
+  ID,
+  ROUTE,
+  breakEndpoint,
+  deferred,
+  fail,
+  navLog,
+  ok,
+  openPage,
+  typeBoxes,
+  type Handler,
+} from './harness'
 
 afterEach(() => {
   takeFirstEntry()
@@ -107,7 +119,9 @@ describe('confirmation', () => {
 
   it('a refusal shows its words and stays; the next tap sends again', async () => {
     let n = 0
-    const p = await confirmAfter('482913', { [ID.setPayPassword]: () => (++n === 1 ? fail(0, '系统繁忙，请稍后再试') : ok()) })
+    const p = await confirmAfter('482913', {
+      [ID.setPayPassword]: () => (++n === 1 ? fail(0, '系统繁忙，请稍后再试') : ok()),
+    })
     await typeBoxes(p, '482913')
     await p.tap('[data-test="submit"]')
     expect(p.messages()).toEqual(['系统繁忙，请稍后再试'])
@@ -136,7 +150,11 @@ describe('confirmation', () => {
     await p.tap('[data-test="submit"]')
     expect(navLog(p)).toEqual([])
     expect(p.messages()).toHaveLength(1)
-    p.fake.net.handler = async () => ({ statusCode: 200, data: { code: 1, msg: '设置成功', data: [] }, errMsg: 'request:ok' })
+    p.fake.net.handler = async () => ({
+      statusCode: 200,
+      data: { code: 1, msg: '设置成功', data: [] },
+      errMsg: 'request:ok',
+    })
     await p.tap('[data-test="submit"]')
     expect(navLog(p)).toEqual([{ op: 'navigateBack', delta: 1 }])
   })

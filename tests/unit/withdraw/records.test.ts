@@ -30,7 +30,11 @@ const record = (n: number, account_type: unknown = 2) => ({
 })
 
 function pages(rows: unknown[]): Handler {
-  return (p) => ok({ data: rows.slice((Number(p.page) - 1) * Number(p.limit), Number(p.page) * Number(p.limit)), total: rows.length })
+  return (p) =>
+    ok({
+      data: rows.slice((Number(p.page) - 1) * Number(p.limit), Number(p.page) * Number(p.limit)),
+      total: rows.length,
+    })
 }
 
 function routes(over: Record<string, Handler> = {}): Record<string, Handler> {
@@ -50,21 +54,17 @@ async function pickDay(p: TestPage, field: 'start' | 'end'): Promise<void> {
 }
 
 describe('withdrawal records', () => {
-  it('on show asks for the shop\'s summary and the first page with no days, and shows each record', async () => {
+  it("on show asks for the shop's summary and the first page with no days, and shows each record", async () => {
     const p = await open()
     expect(p.of(ID.withdrawalSummary).map((c) => c.params)).toEqual([{ partner_id: 1001 }])
     expect(lists(p)).toEqual([{ partner_id: 1001, start_time: '', end_time: '', page: 1, limit: 15 }])
     expect(p.texts('[data-test="withdrawal_money"], [data-test="no_withdrawal_money"]')).toEqual(['2000.50', '8650.35'])
     const card = p.wrapper.findAll('[data-test="record"]')[0]
-    expect(['order_no', 'status', 'cash_fee', 'kind', 'name-label', 'true_name', 'create_time'].map((f) => card.find(`[data-test="${f}"]`).text())).toEqual([
-      'TX202612010001',
-      '已到账',
-      '100.00',
-      '支付宝',
-      '支付宝实名',
-      '王芳',
-      '2026-12-02 10:00:00',
-    ])
+    expect(
+      ['order_no', 'status', 'cash_fee', 'kind', 'name-label', 'true_name', 'create_time'].map((f) =>
+        card.find(`[data-test="${f}"]`).text(),
+      ),
+    ).toEqual(['TX202612010001', '已到账', '100.00', '支付宝', '支付宝实名', '王芳', '2026-12-02 10:00:00'])
     await p.tap('[data-test="withdraw-link"]')
     expect(navLog(p)).toEqual([{ op: 'navigateTo', url: ROUTE.withdraw }])
   })
@@ -127,7 +127,9 @@ describe('withdrawal records', () => {
 
   it('a failed first page shows its words and a way to try again', async () => {
     let n = 0
-    const p = await open({ [ID.withdrawalRecordList]: (q) => (++n === 1 ? fail(0, '查询失败') : pages([record(3)])(q)) })
+    const p = await open({
+      [ID.withdrawalRecordList]: (q) => (++n === 1 ? fail(0, '查询失败') : pages([record(3)])(q)),
+    })
     expect(p.messages()).toEqual(['查询失败'])
     expect(p.wrapper.find('.qo-empty').text()).toContain('查询失败')
     await p.tap('[data-test="paging-retry"]')
@@ -137,7 +139,8 @@ describe('withdrawal records', () => {
   it('a refused summary shows its words and keeps the figures', async () => {
     let n = 0
     const p = await open({
-      [ID.withdrawalSummary]: () => (++n === 1 ? ok({ withdrawal_money: '1.00', no_withdrawal_money: '2.00' }) : fail(0, '统计暂不可用')),
+      [ID.withdrawalSummary]: () =>
+        ++n === 1 ? ok({ withdrawal_money: '1.00', no_withdrawal_money: '2.00' }) : fail(0, '统计暂不可用'),
     })
     await p.fire('show')
     await p.settle()

@@ -1,6 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import Withdrawals from '@/pages/grzx/Withdrawals/Withdrawals.vue'
-import { BROKEN, ID, ROUTE, breakEndpoint, deferred, fail, navLog, ok, openPage, payKeys, type Handler, type TestPage } from './harness'
+import {
+  BROKEN,
+  ID,
+  ROUTE,
+  breakEndpoint,
+  deferred,
+  fail,
+  navLog,
+  ok,
+  openPage,
+  payKeys,
+  type Handler,
+  type TestPage,
+} from './harness'
 
 const INFO = { now_money: '8650.35', wd_min_money: '10.00', wd_max_money: '50000.00', withdraw_handling_fee: '0.60' }
 
@@ -8,7 +21,11 @@ const INFO = { now_money: '8650.35', wd_min_money: '10.00', wd_max_money: '50000
 function shop(over: Record<string, Handler> = {}): Record<string, Handler> {
   return {
     [ID.payPasswordCheck]: (p) =>
-      p.pay_password === undefined ? ok({ falg: '1' }) : p.pay_password === '135790' ? ok([], '验证成功') : fail(0, '支付密码错误，还可输入4次'),
+      p.pay_password === undefined
+        ? ok({ falg: '1' })
+        : p.pay_password === '135790'
+          ? ok([], '验证成功')
+          : fail(0, '支付密码错误，还可输入4次'),
     [ID.withdrawalInfo]: () => ok(INFO),
     [ID.payoutAccount]: (p) => ok({ account_type: p.account_type, true_name: '王芳' }),
     [ID.requestWithdrawal]: () => ok([], '提现申请已提交'),
@@ -24,7 +41,8 @@ async function withdraw(p: TestPage, money: string): Promise<void> {
 }
 
 const keyboardShown = (p: TestPage) => p.wrapper.find('.qo-pay-keyboard').exists()
-const sentAfterShow = (p: TestPage) => p.calls.filter((c) => c.id !== ID.withdrawalInfo && !(c.id === ID.payPasswordCheck && !('pay_password' in c.params)))
+const sentAfterShow = (p: TestPage) =>
+  p.calls.filter((c) => c.id !== ID.withdrawalInfo && !(c.id === ID.payPasswordCheck && !('pay_password' in c.params)))
 
 describe('withdrawal page on show', () => {
   it('asks for the password state and the balance with empty bodies, and shows balance and limits', async () => {
@@ -33,7 +51,11 @@ describe('withdrawal page on show', () => {
       [ID.payPasswordCheck, {}],
       [ID.withdrawalInfo, {}],
     ])
-    expect(p.texts('[data-test="now_money"], [data-test="wd_min_money"], [data-test="wd_max_money"]')).toEqual(['8650.35', '10.00', '50000.00'])
+    expect(p.texts('[data-test="now_money"], [data-test="wd_min_money"], [data-test="wd_max_money"]')).toEqual([
+      '8650.35',
+      '10.00',
+      '50000.00',
+    ])
     expect(p.wrapper.find('[data-test="bind-link"]').attributes('data-url')).toBe(ROUTE.chooser)
     await p.fire('show')
     expect(p.of(ID.withdrawalInfo)).toHaveLength(2)
@@ -42,7 +64,9 @@ describe('withdrawal page on show', () => {
   it('drops the answers of an earlier show', async () => {
     const slow = deferred()
     let n = 0
-    const p = await open(shop({ [ID.withdrawalInfo]: () => (++n === 1 ? slow.promise : ok({ ...INFO, now_money: '20.00' })) }))
+    const p = await open(
+      shop({ [ID.withdrawalInfo]: () => (++n === 1 ? slow.promise : ok({ ...INFO, now_money: '20.00' })) }),
+    )
     await p.fire('show')
     await p.settle()
     slow.resolve(ok({ ...INFO, now_money: '99999.00' }))
@@ -80,12 +104,15 @@ describe('amount checks before anything is sent', () => {
     expect(keyboardShown(p)).toBe(false)
   })
 
-  it.each(['8650.35', '0.01', '.5', '50.'])('%j is no more than the balance and goes on to the binding check', async (money) => {
-    const p = await open()
-    await withdraw(p, money)
-    expect(p.messages()).toEqual([])
-    expect(p.of(ID.payoutAccount).map((c) => c.params)).toEqual([{ account_type: '2' }])
-  })
+  it.each(['8650.35', '0.01', '.5', '50.'])(
+    '%j is no more than the balance and goes on to the binding check',
+    async (money) => {
+      const p = await open()
+      await withdraw(p, money)
+      expect(p.messages()).toEqual([])
+      expect(p.of(ID.payoutAccount).map((c) => c.params)).toEqual([{ account_type: '2' }])
+    },
+  )
 })
 
 describe('binding check', () => {
@@ -161,8 +188,10 @@ describe('password step', () => {
   it.each([
     ['a wrong password', '支付密码错误，还可输入4次'],
     ['a locked password', '支付密码错误次数过多，已锁定30分钟'],
-  ])('%s shows the server\'s words, keeps the keyboard and requests nothing', async (_, words) => {
-    const p = await open(shop({ [ID.payPasswordCheck]: (q) => (q.pay_password === undefined ? ok({ falg: '1' }) : fail(0, words)) }))
+  ])("%s shows the server's words, keeps the keyboard and requests nothing", async (_, words) => {
+    const p = await open(
+      shop({ [ID.payPasswordCheck]: (q) => (q.pay_password === undefined ? ok({ falg: '1' }) : fail(0, words)) }),
+    )
     await withdraw(p, '50')
     await payKeys(p, '111111')
     expect(p.of(ID.payPasswordCheck).at(-1)!.params).toEqual({ pay_password: '111111' })
@@ -178,7 +207,9 @@ describe('password step', () => {
     expect(p.wrapper.find('.qo-pay-money').text()).toContain('50')
     await p.wrapper.find('[data-test="money"]').setValue('8000')
     await payKeys(p, '135790')
-    expect(p.of(ID.requestWithdrawal).map((c) => c.params)).toEqual([{ money: '50', type: '1', pay_password: '135790' }])
+    expect(p.of(ID.requestWithdrawal).map((c) => c.params)).toEqual([
+      { money: '50', type: '1', pay_password: '135790' },
+    ])
     expect(keyboardShown(p)).toBe(false)
     expect(navLog(p)).toEqual([{ op: 'redirectTo', url: `${ROUTE.result}?fs=1&je=50` }])
   })
@@ -196,7 +227,9 @@ describe('password step', () => {
 
   it('a second set of digits while the check is out is dropped, and closing the keyboard ends the step', async () => {
     const slow = deferred()
-    const p = await open(shop({ [ID.payPasswordCheck]: (q) => (q.pay_password === undefined ? ok({ falg: '1' }) : slow.promise) }))
+    const p = await open(
+      shop({ [ID.payPasswordCheck]: (q) => (q.pay_password === undefined ? ok({ falg: '1' }) : slow.promise) }),
+    )
     await withdraw(p, '50')
     await payKeys(p, '135790')
     await p.wrapper.find('.qo-pay-key-del').trigger('click')
