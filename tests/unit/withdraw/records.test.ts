@@ -2,7 +2,20 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import Result from '@/pages/grzx/application/application.vue'
 import Records from '@/pages/grzx/recordWithdrawal/recordWithdrawal.vue'
-import { ID, ROUTE, deferred, fail, navLog, ok, openPage, type Envelope, type Handler, type TestPage } from './harness'
+import {
+  BROKEN,
+  ID,
+  ROUTE,
+  breakEndpoint,
+  deferred,
+  fail,
+  navLog,
+  ok,
+  openPage,
+  type Envelope,
+  type Handler,
+  type TestPage,
+} from './harness'
 
 describe('withdrawal result', () => {
   it.each([
@@ -135,6 +148,23 @@ describe('withdrawal records', () => {
     await p.tap('[data-test="paging-retry"]')
     expect(p.texts('[data-test="order_no"]')).toEqual(['TX202612010003'])
   })
+
+  it.each(Object.entries(BROKEN))(
+    '%s on the first page shows the error view, and its tap recovers',
+    async (_, response) => {
+      const p = await openPage(Records, ROUTE.records, { routes: routes(), lifecycle: false })
+      const healthy = p.fake.net.handler
+      breakEndpoint(p, ID.withdrawalRecordList, response)
+      await p.fire('load')
+      await p.fire('show')
+      await p.settle()
+      expect(p.wrapper.find('[data-test="paging-retry"]').exists()).toBe(true)
+      expect(p.wrapper.find('.qo-empty__spinner').exists()).toBe(false)
+      p.fake.net.handler = healthy
+      await p.tap('[data-test="paging-retry"]')
+      expect(p.wrapper.findAll('[data-test="record"]')).toHaveLength(2)
+    },
+  )
 
   it('a refused summary shows its words and keeps the figures', async () => {
     let n = 0

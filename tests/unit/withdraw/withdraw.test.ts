@@ -225,6 +225,20 @@ describe('password step', () => {
     expect(p.wrapper.vm.$.exposed!.type_id.value).toBe('3')
   })
 
+  it.each(Object.entries(BROKEN))(
+    '%s on the request is told once, keeps the amount and opens nothing',
+    async (_, response) => {
+      const p = await open()
+      breakEndpoint(p, ID.requestWithdrawal, response)
+      await withdraw(p, '50')
+      await payKeys(p, '135790')
+      expect(p.of(ID.requestWithdrawal)).toHaveLength(1)
+      expect(p.messages()).toHaveLength(1)
+      expect(navLog(p)).toEqual([])
+      expect((p.wrapper.find('[data-test="money"]').element as HTMLInputElement).value).toBe('50')
+    },
+  )
+
   it('a second set of digits while the check is out is dropped, and closing the keyboard ends the step', async () => {
     const slow = deferred()
     const p = await open(
