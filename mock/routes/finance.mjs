@@ -9,9 +9,9 @@
 // Data of this module (seeded below, relative to today so it never goes stale); money
 // is kept in whole cents and written out as yuan texts ("1280.50"):
 //   db.finance           { <merchant_id>: { balance, joinfee, joindeposit, withdrawn,
-//                           withdrawing } }  in cents. `balance` is the available
-//                           balance; a withdrawal moves cents from it to `withdrawing`
-//                           and, once paid, on to `withdrawn`.
+//                           withdrawing } }  in cents. Where routes/withdraw.mjs keeps
+//                           the shop's purse (db.withdraw), its balance and records
+//                           stand for `balance`, `withdrawn` and `withdrawing`.
 //   db.financeRecords    [{ id, merchant_id, order_no, change_type, money_type (1 income,
 //                           2 expense), change_cents, create_time, remark }]  newest first
 //   db.settlementOrders  [{ merchant_id, order_sn, order_stauts, settle_state (1 pending,
@@ -237,9 +237,28 @@ function ownBill(db, shop, billNo) {
   return db.settlementBills.find((b) => b.merchant_id === shop && b.bill_no === no) ?? null
 }
 
+const centsOf = (yuanText) => Math.round(Number(yuanText) * 100) || 0
+
+/**
+ * The withdrawal module's purse of the shop (its balance and withdrawal records), when
+ * it keeps one: the position then shows what the withdrawal pages see and move.
+ */
+function withdrawals(db, shop) {
+  const purse = db.withdraw?.[String(shop)]
+  if (!purse || typeof purse.balance !== 'number') return null
+  let withdrawn = 0
+  let withdrawing = 0
+  for (const r of purse.records ?? []) {
+    if (Number(r.status) === 1) withdrawn += centsOf(r.cash_fee)
+    else if (Number(r.status) === 0) withdrawing += centsOf(r.cash_fee)
+  }
+  return { balance: purse.balance, withdrawn, withdrawing }
+}
+
 /** The figures of the financial position, in cents. */
 export function financeFigures(db, shop) {
-  const f = db.finance?.[shop] ?? { balance: 0, joinfee: 0, joindeposit: 0, withdrawn: 0, withdrawing: 0 }
+  const own = db.finance?.[shop] ?? { balance: 0, joinfee: 0, joindeposit: 0, withdrawn: 0, withdrawing: 0 }
+  const f = { ...own, ...(withdrawals(db, shop) ?? {}) }
   let income = 0
   for (const r of db.financeRecords) if (r.merchant_id === shop && r.money_type === 1) income += r.change_cents
   let pending = 0

@@ -66,6 +66,15 @@ describe('finance calls are the session\'s shop\'s', () => {
     ])
   })
 
+  it('a withdrawal moves money from the balance to "提现中" on the position', async () => {
+    const before = (await mock.post(ID.financeSummary, {}, tokens.pickup)).body.data
+    const asked = await mock.post('64369d7a76689', { money: '100.00', type: '2', pay_password: '246810' }, tokens.pickup)
+    expect(asked.body.code).toBe(1)
+    const after = (await mock.post(ID.financeSummary, {}, tokens.pickup)).body.data
+    expect(cents(after.store_money)).toBe(cents(before.store_money) - 10000)
+    expect(cents(after.income_withdrawing)).toBe(cents(before.income_withdrawing) + 10000)
+  })
+
   it('a bill of the other shop is not found, nor are its orders', async () => {
     const { rows } = await all(ID.settlementBillList, { start_time: '', end_time: '' }, tokens.pickup)
     const theirs = rows[0].bill_no

@@ -148,6 +148,26 @@ describe('financial position', () => {
     expect(text(p, 'store_money')).toBe('3568.20')
   })
 
+  it('an error page or a dropped call on a later showing keeps the figures, and the next showing recovers', async () => {
+    const p = await open()
+    const serve = p.fake.net.handler
+    for (const answer of [
+      { statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' },
+      { errMsg: 'request:fail abort' },
+    ]) {
+      p.fake.net.handler = () => answer
+      await p.fire('show')
+      await p.settle()
+      expect(text(p, 'store_money')).toBe('3568.20')
+    }
+    p.fake.net.handler = serve
+    p.routes[ID.financeSummary] = () => ok({ ...SUMMARY, store_money: '3468.20' })
+    await p.fire('show')
+    await p.settle()
+    expect(text(p, 'store_money')).toBe('3468.20')
+    expect(p.wrapper.findAll('[data-test="record"]')).toHaveLength(2)
+  })
+
   it('an earlier showing\'s summary that arrives last is dropped', async () => {
     const first = deferred()
     let n = 0
