@@ -79,12 +79,13 @@ export function recordKind(kind: unknown): { kind: string; nameLabel: string } {
 
 /**
  * Why an amount cannot be withdrawn, or "" when it can: a positive amount of at most
- * two decimals, typed as plain digits, and no more than the balance the server gave.
+ * two decimals written as plain digits ("50", "0.5", "12.30"), no more than the balance
+ * the server gave.
  */
 export function amountProblem(money: string, balance: unknown): string {
   const typed = money.trim()
   if (typed === '') return '请输入提现金额'
-  if (!/^\d*\.?\d*$/.test(typed) || !isPositiveAmount(typed)) return '请输入正确的提现金额'
+  if (!/^\d+(\.\d{1,2})?$/.test(typed) || !isPositiveAmount(typed)) return '请输入正确的提现金额'
   const available = toCents(balance)
   if (available === null) return '暂未获取到可提现余额，请稍后再试'
   if ((toCents(typed) ?? 0) > available) return '提现金额不能大于可提现余额'

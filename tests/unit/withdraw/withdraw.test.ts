@@ -94,6 +94,8 @@ describe('amount checks before anything is sent', () => {
     ['+5', '请输入正确的提现金额'],
     ['1e3', '请输入正确的提现金额'],
     ['12.345', '请输入正确的提现金额'],
+    ['.5', '请输入正确的提现金额'],
+    ['50.', '请输入正确的提现金额'],
     ['8650.36', '提现金额不能大于可提现余额'],
     ['10000', '提现金额不能大于可提现余额'],
   ])('%j: %s', async (money, message) => {
@@ -104,7 +106,7 @@ describe('amount checks before anything is sent', () => {
     expect(keyboardShown(p)).toBe(false)
   })
 
-  it.each(['8650.35', '0.01', '.5', '50.'])(
+  it.each(['8650.35', '0.01', '0.5', ' 50 '])(
     '%j is no more than the balance and goes on to the binding check',
     async (money) => {
       const p = await open()
