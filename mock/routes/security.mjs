@@ -13,16 +13,7 @@
 //
 // Data of this module:
 //   db.smsProofs   Map("<user id>:<kind>" -> epoch ms until which the proof holds)
-import {
-  MOBILE_RE,
-  PASSWORD_RE,
-  checkPassword,
-  endSessions,
-  fail,
-  ok,
-  setPassword,
-  smsCodeMatches,
-} from '../core.mjs'
+import { MOBILE_RE, PASSWORD_RE, checkPassword, endSessions, fail, ok, setPassword, smsCodeMatches } from '../core.mjs'
 import { hasPayPassword, setPayPasswordFor, verifyPayPassword } from './withdraw.mjs'
 
 const ID = {

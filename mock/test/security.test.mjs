@@ -44,7 +44,12 @@ describe('current user', () => {
 })
 
 describe('login-password change with the old password', () => {
-  const body = (over = {}) => ({ security_code: 'sorvani123', password: 'newpass88', password_code: 'newpass88', ...over })
+  const body = (over = {}) => ({
+    security_code: 'sorvani123',
+    password: 'newpass88',
+    password_code: 'newpass88',
+    ...over,
+  })
 
   it.each([
     ['a wrong current password', { security_code: 'sorvani124' }, '旧密码错误'],
@@ -73,7 +78,11 @@ describe('login-password change with the old password', () => {
 
 describe('SMS code verification', () => {
   it.each([
-    ['another number than the bound one', { mobile: WANG, code: '1234', type: '4' }, '手机号与当前账号绑定的手机号不一致'],
+    [
+      'another number than the bound one',
+      { mobile: WANG, code: '1234', type: '4' },
+      '手机号与当前账号绑定的手机号不一致',
+    ],
     ['a wrong code', { mobile: LI, code: '9999', type: '4' }, '验证码错误或已失效'],
     ['the new-number kind', { mobile: LI, code: '1234', type: '5' }, '验证码类型错误'],
   ])('refuses %s', async (_, params, msg) => {
@@ -85,7 +94,8 @@ describe('SMS code verification', () => {
     const token = await tokenOf(LI)
     const code = await sentCode(LI, '4')
     expect((await mock.post(ID.verifySmsCode, { mobile: LI, code, type: '4' }, token)).body.code).toBe(1)
-    if (code !== '1234') expect((await mock.post(ID.verifySmsCode, { mobile: LI, code, type: '4' }, token)).body.code).toBe(0)
+    if (code !== '1234')
+      expect((await mock.post(ID.verifySmsCode, { mobile: LI, code, type: '4' }, token)).body.code).toBe(0)
   })
 })
 
@@ -122,7 +132,9 @@ describe('bound-phone change', () => {
     expect((await profile(token)).data).toMatchObject({ mobile: '135****5678', _mobile: NEW })
     expect((await login(mock, NEW)).data.userinfo.merchant_id).toBe(1001)
     // the verification was used up
-    expect((await mock.post(ID.bindNewPhone, { mobile: '13512345679', code: '1234', type: '5' }, token)).body.code).toBe(0)
+    expect(
+      (await mock.post(ID.bindNewPhone, { mobile: '13512345679', code: '1234', type: '5' }, token)).body.code,
+    ).toBe(0)
   })
 })
 
@@ -176,20 +188,37 @@ describe('withdrawal-password change', () => {
 describe('feedback', () => {
   const PIC = (n) => `/mock/oss/images/17000000007${n}.png`
   const submit = (token, over = {}) =>
-    mock.post(ID.submitFeedback, { type_id: 1, body: '订单页打不开', thumb: '', user_type: '2', contact: '', ...over }, token)
-  const history = async (token, page = 1) => (await mock.get(ID.feedbackList, { user_type: '2', page, limit: 15 }, token)).body.data
+    mock.post(
+      ID.submitFeedback,
+      { type_id: 1, body: '订单页打不开', thumb: '', user_type: '2', contact: '', ...over },
+      token,
+    )
+  const history = async (token, page = 1) =>
+    (await mock.get(ID.feedbackList, { user_type: '2', page, limit: 15 }, token)).body.data
 
   it('lists the types in order', async () => {
     const token = await tokenOf(LI)
     const { body } = await mock.post(ID.feedbackTypeList, { user_type: '2' }, token)
-    expect(body.data.map((t) => t.title)).toEqual(['功能异常', '体验问题', '产品建议', '订单售后', '结算提现', '其他问题'])
+    expect(body.data.map((t) => t.title)).toEqual([
+      '功能异常',
+      '体验问题',
+      '产品建议',
+      '订单售后',
+      '结算提现',
+      '其他问题',
+    ])
   })
 
   it('a submission comes first in the own history, pictures as a list; the other shop does not see it', async () => {
     const li = await tokenOf(LI)
     const wang = await tokenOf(WANG)
     const before = (await history(wang)).total
-    const res = await submit(li, { type_id: '2', body: '结算页金额显示不全', thumb: `${PIC(1)},${PIC(2)}`, contact: 'li@example.com' })
+    const res = await submit(li, {
+      type_id: '2',
+      body: '结算页金额显示不全',
+      thumb: `${PIC(1)},${PIC(2)}`,
+      contact: 'li@example.com',
+    })
     expect(res.body.code).toBe(1)
     const mine = await history(li)
     expect(mine.data[0]).toMatchObject({

@@ -7,8 +7,10 @@
  * page that has it leaves it here just before it opens the next page, and that page
  * takes it out on load, so it then lives only in that page's state.
  */
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Ref } from 'vue'
+import { onShow } from '@/platform'
 import { callApi, msgOf, sameCode, textOf } from '@/common/utils/envelope'
+import { useSubmitOnce } from '@/common/utils/submit-guard'
 import { apiUrls } from '@/common/api'
 import { rpx } from '@/common/utils/frame'
 import { toLoginDiy } from '@/common/utils/page-helpers'
@@ -141,8 +143,41 @@ export const PayPasswordSteps = defineComponent({
     return () =>
       h(
         'div',
-        { class: 'pay-steps', 'data-test': 'steps', style: { display: 'flex', alignItems: 'center', justifyContent: 'center' } },
+        {
+          class: 'pay-steps',
+          'data-test': 'steps',
+          style: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+        },
         [badge(1), bar(2), badge(2), bar(3), badge(3)],
       )
   },
 })
+
+export interface StepGuard {
+  busy: Ref<boolean>
+  /** runs the step unless one is under way or the step has moved on; a step answers true when it opened the next page */
+  run: (task: () => Promise<boolean | void>) => Promise<void>
+}
+
+/**
+ * The submit guard of a step that opens the next page: besides the taps while its call
+ * is out, it drops those between the opening and the next page taking over, which would
+ * open that page a second time without what this one handed over. Back on the page
+ * (shown again), the step can be taken anew.
+ */
+export function useStepOnce(): StepGuard {
+  const guard = useSubmitOnce()
+  let movedOn = false
+  onShow(() => {
+    movedOn = false
+  })
+  return {
+    busy: guard.busy,
+    run: (task) =>
+      movedOn
+        ? Promise.resolve()
+        : guard.run(async () => {
+            if ((await task()) === true) movedOn = true
+          }),
+  }
+}

@@ -119,32 +119,39 @@ const CASES: Array<[string, FormCase]> = [
 
 const FAULTS: Array<[string, HttpResponse, string]> = [
   ['a server error', { statusCode: 500, data: '', errMsg: 'request:ok' }, '服务器错误(500)'],
-  ['an HTML body', { statusCode: 200, data: '<!doctype html><h1>Bad Gateway</h1>', errMsg: 'request:ok' }, '服务器错误!'],
+  [
+    'an HTML body',
+    { statusCode: 200, data: '<!doctype html><h1>Bad Gateway</h1>', errMsg: 'request:ok' },
+    '服务器错误!',
+  ],
   ['an aborted call', { errMsg: 'request:fail abort' }, '服务器错误!'],
 ]
 
 describe.each(CASES)('%s', (_, form) => {
-  it.each(FAULTS)('%s: the client\'s message, nothing moves, and the next try goes through', async (__, response, message) => {
-    handOver('/pages/xtsz/yesPayPassword/yesPayPassword', { oldPayPwd: '246810', pwd: '135790' })
-    const p = await openPage(form.page, form.route, {
-      query: form.query,
-      routes: { [ID.currentUser]: () => ok(PROFILE), [form.endpoint]: () => ok() },
-    })
-    const real = p.fake.net.handler
-    // the scripted server still sees the call, so it is counted; the phone gets the fault
-    p.fake.net.handler = async (req) => {
-      const answer = await real(req)
-      return req.url.includes(form.endpoint) ? response : answer
-    }
-    await form.fill(p)
-    expect(p.of(form.endpoint)).toHaveLength(1)
-    expect(p.messages()).toEqual([message])
-    expect(p.nav()).toEqual([])
+  it.each(FAULTS)(
+    "%s: the client's message, nothing moves, and the next try goes through",
+    async (__, response, message) => {
+      handOver('/pages/xtsz/yesPayPassword/yesPayPassword', { oldPayPwd: '246810', pwd: '135790' })
+      const p = await openPage(form.page, form.route, {
+        query: form.query,
+        routes: { [ID.currentUser]: () => ok(PROFILE), [form.endpoint]: () => ok() },
+      })
+      const real = p.fake.net.handler
+      // the scripted server still sees the call, so it is counted; the phone gets the fault
+      p.fake.net.handler = async (req) => {
+        const answer = await real(req)
+        return req.url.includes(form.endpoint) ? response : answer
+      }
+      await form.fill(p)
+      expect(p.of(form.endpoint)).toHaveLength(1)
+      expect(p.messages()).toEqual([message])
+      expect(p.nav()).toEqual([])
 
-    p.fake.net.handler = real
-    await form.submit(p)
-    expect(p.of(form.endpoint)).toHaveLength(2)
-    expect(p.of(form.endpoint)[1].params).toEqual(p.of(form.endpoint)[0].params)
-    expect(p.nav()).toEqual([form.moved])
-  })
+      p.fake.net.handler = real
+      await form.submit(p)
+      expect(p.of(form.endpoint)).toHaveLength(2)
+      expect(p.of(form.endpoint)[1].params).toEqual(p.of(form.endpoint)[0].params)
+      expect(p.nav()).toEqual([form.moved])
+    },
+  )
 })

@@ -22,7 +22,11 @@ async function openForm(routes: Record<string, Handler> = {}): Promise<SecurityP
       ...routes,
     },
   })
-  p.fake.net.uploadHandler = (o) => ({ statusCode: o.filePath?.includes('huge') ? 400 : 200, data: '', errMsg: 'uploadFile:ok' })
+  p.fake.net.uploadHandler = (o) => ({
+    statusCode: o.filePath?.includes('huge') ? 400 : 200,
+    data: '',
+    errMsg: 'uploadFile:ok',
+  })
   return p
 }
 
@@ -78,7 +82,9 @@ describe('feedback form', () => {
     await p.type('[data-test="body"]', '截图在这里')
     await p.type('[data-test="contact"]', 'QQ 12345')
     await p.tap('[data-test="submit"]')
-    expect(sentFeedback(p)).toEqual([{ type_id: 11, body: '截图在这里', thumb: shown.join(','), user_type: '2', contact: 'QQ 12345' }])
+    expect(sentFeedback(p)).toEqual([
+      { type_id: 11, body: '截图在这里', thumb: shown.join(','), user_type: '2', contact: 'QQ 12345' },
+    ])
   })
 
   it('takes six pictures at most: the chooser offers what is left, the add tile goes at six and comes back', async () => {
@@ -96,7 +102,7 @@ describe('feedback form', () => {
     expect(p.fake.media.chooseCalls.at(-1)!.count).toBe(1)
   })
 
-  it('a picture opens the previewer on all the form\'s pictures at that one', async () => {
+  it("a picture opens the previewer on all the form's pictures at that one", async () => {
     const p = await openForm()
     await addPictures(p, 'a', 'b', 'c')
     const shown = p.wrapper.findAll('[data-test="preview"]').map((w) => w.attributes('src'))
@@ -166,7 +172,9 @@ describe('feedback history', () => {
   it('asks by GET for user kind "2" page by page and draws each entry', async () => {
     const rows = Array.from({ length: 16 }, (_, i) => record(i + 1))
     const p = await openPage(FeedbackHistory, HISTORY, { routes: { [ID.feedbackList]: pages(rows) } })
-    expect(p.of(ID.feedbackList).map((c) => [c.method, c.params])).toEqual([['GET', { user_type: '2', page: 1, limit: 15 }]])
+    expect(p.of(ID.feedbackList).map((c) => [c.method, c.params])).toEqual([
+      ['GET', { user_type: '2', page: 1, limit: 15 }],
+    ])
     expect(p.wrapper.findAll('[data-test="feedback"]')).toHaveLength(15)
     await p.fire('reachBottom')
     await p.settle()
@@ -183,11 +191,14 @@ describe('feedback history', () => {
     expect(reply.exists() ? reply.text() : null).toBe(panel)
   })
 
-  it('contact line only with a contact; pictures preview only their own entry\'s pictures', async () => {
+  it("contact line only with a contact; pictures preview only their own entry's pictures", async () => {
     const mine = ['https://oss.example/1.png', 'https://oss.example/2.png', 'https://oss.example/3.png']
     const p = await openPage(FeedbackHistory, HISTORY, {
       routes: {
-        [ID.feedbackList]: pages([record(1, { thumb: ['https://oss.example/x.png'] }), record(2, { thumb: mine, contact: 'wang@example.com' })]),
+        [ID.feedbackList]: pages([
+          record(1, { thumb: ['https://oss.example/x.png'] }),
+          record(2, { thumb: mine, contact: 'wang@example.com' }),
+        ]),
       },
     })
     expect(p.texts('[data-test="contact"]')).toEqual(['联系方式：wang@example.com'])

@@ -50,7 +50,11 @@ describe('change with the old password', () => {
     ['a new password with a sign', { newPwd: 'new-pass8' }, '请输入新密码（6~12位字母+数字）'],
     ['no confirmation', { qrPwd: '' }, '请输入确认密码'],
     ['a confirmation of 13 characters', { qrPwd: 'newpass888888' }, '请输入确认密码（6~12位字母+数字）'],
-    ['the current password again, confirmation different', { newPwd: 'sorvani123', qrPwd: 'other1234' }, '旧密码和新密码不能相同'],
+    [
+      'the current password again, confirmation different',
+      { newPwd: 'sorvani123', qrPwd: 'other1234' },
+      '旧密码和新密码不能相同',
+    ],
     ['a confirmation differing in letter case', { qrPwd: 'NEWPASS88' }, '两次输入密码不一致'],
   ])('%s: its check stops the change, nothing sent', async (_, over, message) => {
     const p = await openPage(OldPwdForm, OLD)
@@ -60,7 +64,7 @@ describe('change with the old password', () => {
     expect(p.calls).toEqual([])
   })
 
-  it('a refusal shows the server\'s words and keeps the merchant signed in with the entries', async () => {
+  it("a refusal shows the server's words and keeps the merchant signed in with the entries", async () => {
     const p = await openPage(OldPwdForm, OLD, { routes: { [ID.changePasswordByOld]: () => fail(0, '旧密码错误') } })
     await fill(p, good)
     await p.tap('[data-test="submit"]')
@@ -87,9 +91,13 @@ describe('change with the old password', () => {
 
   it.each<[string, HttpResponse, string]>([
     ['a server error', { statusCode: 500, data: '', errMsg: 'request:ok' }, '服务器错误(500)'],
-    ['an HTML page under status 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>', errMsg: 'request:ok' }, '服务器错误!'],
+    [
+      'an HTML page under status 200',
+      { statusCode: 200, data: '<html>502 Bad Gateway</html>', errMsg: 'request:ok' },
+      '服务器错误!',
+    ],
     ['a dropped connection', { errMsg: 'request:fail abort' }, '服务器错误!'],
-  ])('%s: the client\'s message, entries kept, signed in, and a new tap sends again', async (_, response, message) => {
+  ])("%s: the client's message, entries kept, signed in, and a new tap sends again", async (_, response, message) => {
     const p = await openPage(OldPwdForm, OLD)
     const real = p.fake.net.handler
     p.fake.net.handler = () => response
@@ -132,10 +140,15 @@ describe('change by SMS code', () => {
     const code = await openPage(CodePage, CODE, { routes: { [ID.currentUser]: () => ok(PROFILE) } })
     await code.typeDigits('4821')
     await code.tap('[data-test="next"]')
+    // a second tap while the next page slides in would open it again without the code
+    await code.tap('[data-test="next"]')
     expect(code.nav()).toEqual([{ op: 'redirectTo', url: `${NEW}?phone=13800138000` }])
     expect(code.calls.map((c) => c.id)).toEqual([ID.currentUser])
 
-    const p = await openPage(NewPwdPage, NEW, { query: { phone: '13800138000' }, routes: { [ID.resetPasswordBySms]: () => ok() } })
+    const p = await openPage(NewPwdPage, NEW, {
+      query: { phone: '13800138000' },
+      routes: { [ID.resetPasswordBySms]: () => ok() },
+    })
     await fill(p, { newPwd: 'Fresh2024', qrPwd: 'Fresh2024' })
     await p.tap('[data-test="submit"]')
     expect(p.of(ID.resetPasswordBySms).map((c) => c.params)).toEqual([
@@ -146,7 +159,7 @@ describe('change by SMS code', () => {
     expect(JSON.stringify([...p.fake.storage.data])).not.toContain('4821')
   })
 
-  it('a profile that cannot be read shows the server\'s words and an empty number goes on', async () => {
+  it("a profile that cannot be read shows the server's words and an empty number goes on", async () => {
     const p = await openPage(CodePage, CODE, { routes: { [ID.currentUser]: () => fail(0, '用户不存在') } })
     expect(p.messages()).toEqual(['用户不存在'])
     expect(p.wrapper.find('[data-test="mobile"]').text()).toBe('')
@@ -169,8 +182,10 @@ describe('change by SMS code', () => {
     expect(p.calls).toEqual([])
   })
 
-  it('a refused code shows the server\'s words on the new-password page and the merchant stays signed in', async () => {
-    const p = await openPage(NewPwdPage, NEW, { routes: { [ID.resetPasswordBySms]: () => fail(0, '验证码错误或已失效') } })
+  it("a refused code shows the server's words on the new-password page and the merchant stays signed in", async () => {
+    const p = await openPage(NewPwdPage, NEW, {
+      routes: { [ID.resetPasswordBySms]: () => fail(0, '验证码错误或已失效') },
+    })
     await fill(p, { newPwd: 'Fresh2024', qrPwd: 'Fresh2024' })
     await p.tap('[data-test="submit"]')
     expect(p.of(ID.resetPasswordBySms)[0].params).toMatchObject({ account: '', code: '' })

@@ -44,7 +44,9 @@ describe('bound-phone change', () => {
 
   it('a refused code keeps the page and the digits; a slow answer is not sent twice', async () => {
     const answer = deferred()
-    const p = await openPage(BoundPhonePage, BOUND, { routes: { ...withProfile, [ID.verifySmsCode]: () => answer.promise } })
+    const p = await openPage(BoundPhonePage, BOUND, {
+      routes: { ...withProfile, [ID.verifySmsCode]: () => answer.promise },
+    })
     await p.typeDigits('5678')
     await p.tap('[data-test="next"]')
     await p.tap('[data-test="next"]')
@@ -56,8 +58,10 @@ describe('bound-phone change', () => {
     expect(p.texts('.sms-box')).toEqual(['5', '6', '7', '8'])
   })
 
-  it('without a profile the server\'s words show and the code goes with an empty number', async () => {
-    const p = await openPage(BoundPhonePage, BOUND, { routes: { [ID.currentUser]: () => fail(0, '请求过于频繁'), [ID.verifySmsCode]: () => fail(0, '手机号不正确') } })
+  it("without a profile the server's words show and the code goes with an empty number", async () => {
+    const p = await openPage(BoundPhonePage, BOUND, {
+      routes: { [ID.currentUser]: () => fail(0, '请求过于频繁'), [ID.verifySmsCode]: () => fail(0, '手机号不正确') },
+    })
     await p.typeDigits('1234')
     await p.tap('[data-test="next"]')
     expect(p.of(ID.verifySmsCode)[0].params).toEqual({ mobile: '', code: '1234', type: '4' })
@@ -93,8 +97,10 @@ describe('bound-phone change', () => {
     expect(p.messages()).toEqual(['验证码发送成功'])
   })
 
-  it('a refused binding shows the server\'s words and keeps both inputs', async () => {
-    const p = await openPage(NewPhonePage, NEW_PHONE, { routes: { [ID.bindNewPhone]: () => fail(0, '新手机号不能与原手机号相同') } })
+  it("a refused binding shows the server's words and keeps both inputs", async () => {
+    const p = await openPage(NewPhonePage, NEW_PHONE, {
+      routes: { [ID.bindNewPhone]: () => fail(0, '新手机号不能与原手机号相同') },
+    })
     await p.type('[data-test="newPhone"]', '13800138000')
     await p.type('[data-test="smsVerification"]', '2468')
     await p.tap('[data-test="submit"]')
@@ -124,7 +130,10 @@ describe('withdrawal-password change', () => {
   })
 
   it('old password route: checked first, then the new one twice, then one change call, and back to the method page', async () => {
-    const old = await openPage(PayOldPage, PAY_OLD, { query: { type: '1' }, routes: { [ID.payPasswordCheck]: () => ok([], '验证成功') } })
+    const old = await openPage(PayOldPage, PAY_OLD, {
+      query: { type: '1' },
+      routes: { [ID.payPasswordCheck]: () => ok([], '验证成功') },
+    })
     await old.typeDigits('246810')
     expect(old.of(ID.payPasswordCheck).map((c) => c.params)).toEqual([{ pay_password: '246810' }])
     expect(old.nav()).toEqual([{ op: 'navigateTo', url: `${PAY_NEW}?type=1` }])
@@ -137,24 +146,37 @@ describe('withdrawal-password change', () => {
     await next.typeDigits('135790')
     expect(next.nav()).toEqual([{ op: 'navigateTo', url: `${PAY_CONFIRM}?type=1` }])
 
-    const confirm = await openPage(PayConfirmPage, PAY_CONFIRM, { query: { type: '1' }, routes: { [ID.changePayPassword]: () => ok([], '修改成功') } })
+    const confirm = await openPage(PayConfirmPage, PAY_CONFIRM, {
+      query: { type: '1' },
+      routes: { [ID.changePayPassword]: () => ok([], '修改成功') },
+    })
     await confirm.typeDigits('135790')
     expect(confirm.sent()).toEqual([ID.changePayPassword])
-    expect(confirm.of(ID.changePayPassword)[0].params).toEqual({ pay_password: '246810', new_pay_password: '135790', type: '1' })
+    expect(confirm.of(ID.changePayPassword)[0].params).toEqual({
+      pay_password: '246810',
+      new_pay_password: '135790',
+      type: '1',
+    })
     expect(confirm.nav()).toEqual([{ op: 'navigateBack', delta: 3 }])
     expect(confirm.messages()).toEqual([])
     for (const p of [old, next, confirm]) expectCleanUrls(p, ['246810', '135790'])
   })
 
   it('a refused old password opens nothing', async () => {
-    const p = await openPage(PayOldPage, PAY_OLD, { query: { type: '1' }, routes: { [ID.payPasswordCheck]: () => fail(0, '支付密码错误，还可输入4次') } })
+    const p = await openPage(PayOldPage, PAY_OLD, {
+      query: { type: '1' },
+      routes: { [ID.payPasswordCheck]: () => fail(0, '支付密码错误，还可输入4次') },
+    })
     await p.typeDigits('111111')
     expect(p.messages()).toEqual(['支付密码错误，还可输入4次'])
     expect(p.nav()).toEqual([])
   })
 
   it('SMS route: a code of kind "2" is verified before the new password; the change sends no old password', async () => {
-    const sms = await openPage(PaySmsPage, PAY_SMS, { query: { type: '2' }, routes: { ...withProfile, [ID.verifySmsCode]: () => ok() } })
+    const sms = await openPage(PaySmsPage, PAY_SMS, {
+      query: { type: '2' },
+      routes: { ...withProfile, [ID.verifySmsCode]: () => ok() },
+    })
     await sms.tap('[data-test="sender"]')
     expect(sms.of(ID.GetVerifyCode)[0].params).toEqual({ mobile: '13800138000', type: '2' })
     await sms.typeDigits('9753')
@@ -166,9 +188,16 @@ describe('withdrawal-password change', () => {
 
     const next = await openPage(PayNewPage, PAY_NEW, { query: { type: '2' } })
     await next.typeDigits('135790')
-    const confirm = await openPage(PayConfirmPage, PAY_CONFIRM, { query: { type: '2' }, routes: { [ID.changePayPassword]: () => ok() } })
+    const confirm = await openPage(PayConfirmPage, PAY_CONFIRM, {
+      query: { type: '2' },
+      routes: { [ID.changePayPassword]: () => ok() },
+    })
     await confirm.typeDigits('135790')
-    expect(confirm.of(ID.changePayPassword)[0].params).toEqual({ pay_password: '', new_pay_password: '135790', type: '2' })
+    expect(confirm.of(ID.changePayPassword)[0].params).toEqual({
+      pay_password: '',
+      new_pay_password: '135790',
+      type: '2',
+    })
     expectCleanUrls(sms, ['9753'])
   })
 
@@ -184,12 +213,31 @@ describe('withdrawal-password change', () => {
   })
 
   it('a refused SMS code opens nothing and keeps the digits', async () => {
-    const p = await openPage(PaySmsPage, PAY_SMS, { query: { type: '2' }, routes: { ...withProfile, [ID.verifySmsCode]: () => fail(0, '验证码错误或已失效') } })
+    const p = await openPage(PaySmsPage, PAY_SMS, {
+      query: { type: '2' },
+      routes: { ...withProfile, [ID.verifySmsCode]: () => fail(0, '验证码错误或已失效') },
+    })
     await p.typeDigits('9753')
     await p.tap('[data-test="next"]')
     expect(p.messages()).toEqual(['验证码错误或已失效'])
     expect(p.nav()).toEqual([])
     expect(p.texts('.sms-box')).toEqual(['9', '7', '5', '3'])
+  })
+
+  it('once the new-password page is opened, taps open nothing more until the merchant is back on the page', async () => {
+    const p = await openPage(PaySmsPage, PAY_SMS, {
+      query: { type: '2' },
+      routes: { ...withProfile, [ID.verifySmsCode]: () => ok() },
+    })
+    await p.typeDigits('9753')
+    await p.tap('[data-test="next"]')
+    await p.tap('[data-test="next"]')
+    expect(p.nav()).toEqual([{ op: 'navigateTo', url: `${PAY_NEW}?type=2` }])
+    await p.fire('hide')
+    await p.fire('show')
+    await p.tap('[data-test="next"]')
+    expect(p.of(ID.verifySmsCode)).toHaveLength(2)
+    expect(p.nav()).toHaveLength(2)
   })
 
   it('a confirmation that differs sends nothing; one page opened without the new password refuses every entry', async () => {
@@ -207,7 +255,10 @@ describe('withdrawal-password change', () => {
   it('a refused change shows its words and stays; a slow one is sent once', async () => {
     await (await openPage(PayNewPage, PAY_NEW, { query: { type: '1' } })).typeDigits('135790')
     const answer = deferred()
-    const p = await openPage(PayConfirmPage, PAY_CONFIRM, { query: { type: '1' }, routes: { [ID.changePayPassword]: () => answer.promise } })
+    const p = await openPage(PayConfirmPage, PAY_CONFIRM, {
+      query: { type: '1' },
+      routes: { [ID.changePayPassword]: () => answer.promise },
+    })
     await p.typeDigits('135790')
     await p.wrapper.findComponent({ name: 'corlu-digital-password' }).vm.$emit('confirm', '135790')
     answer.resolve(fail(0, '支付密码错误，还可输入4次'))
