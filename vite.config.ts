@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx'
 import { staticDir } from './build/static-dir'
 import { cspMeta } from './build/csp'
+import { prerenderEntry } from './build/prerender'
 import { mockApi } from './mock/vite-plugin.mjs'
 
 /**
@@ -56,6 +57,7 @@ export default defineConfig(({ mode, command }) => ({
     staticDir('src/static'),
     compileHint(),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    prerenderEntry(),
     ...(command === 'serve' && mode === 'mock' ? [mockApi()] : []),
   ],
   define: vueFlags,

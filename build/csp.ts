@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { bootScriptSource } from './prerender'
 
 /**
  * The content security policy of a built app, as a meta tag in index.html, written from
@@ -53,7 +54,8 @@ export function contentSecurityPolicy(env: Settings): string {
   const frames = sources([...chatHosts, originOf(env.VITE_MAP_PICKER_URL)])
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // the app's files, and the one inline boot script of a prerendered entry screen
+    `script-src 'self' ${bootScriptSource()}`,
     // server HTML and the widgets carry style attributes
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' https: data: blob:",

@@ -1,35 +1,34 @@
-// npm run bench: cold start of the app against a bare Vue page, the road from the
-// login tap to the home tab's figures, and what the entry page, the home tab and the
-// heavy engines cost on the wire.
+// npm run bench: cold start of the entry (password login) screen against the same
+// screen saved as plain HTML, the road from the login tap to the home tab's figures, and
+// what the entry page, the home tab and the heavy engines cost on the wire.
 //
-// Both pages are built with the same toolchain and served by the mock server; headless
-// Chromium, with the CPU slowed 4x and the cache off, loads each one 7 times in a new
-// context. A load ends when the password-login page is ready (the runtime marks its
-// layer with data-page-ready after the page's load and first show, and the splash is
-// gone); the bare page marks its one element the same way once mounted. Either counts
-// only once the marked element is laid out and visible.
+// The plain copy is made from the app's own rendered screen: its document with the app's
+// style sheets and pictures and every script taken out. Both are served by the mock
+// server; headless Chromium, with the CPU slowed 4x and the cache off, loads each one 7
+// times in a new context, interleaved. A load ends at the first frame that shows the
+// password field (laid out, visible, no splash over it).
 //
 // The login road starts at the tap on the password-login page's button (a seeded shop,
 // its agreement ticked) and ends when the home tab is ready and shows its first figure.
 import { createServer } from 'node:http'
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { createMockApp, mockReady } from '../mock/app.mjs'
-import { LAUNCH_ARGS, chromiumPath } from '../tests/browser/chromium.mjs'
+import { LAUNCH_ARGS, chromiumPath } from '../build/chromium.mjs'
 import { viteBuild } from './vite-build.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIR = join(ROOT, 'dist-mock')
-const BARE_DIR = join(ROOT, 'dist-bench-bare')
+const STATIC_COPY = 'bench-static-copy.html'
 const RUNS = 7
 const CPU_SLOWDOWN = 4
 const LOGIN_ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
 const HOME_ROUTE = '/pages/tabBar/home/home'
 const HOME_PAGE_FILE = 'src/pages/tabBar/home/home.vue'
-const BARE_MARKER = '[data-page-ready]'
+const PASSWORD_FIELD = 'input[type="password"]'
 const ACCOUNT = { mobile: '13800138000', password: 'sorvani123' }
 const TARGET_ENTRY_JS_KB = 60
 const TARGET_RATIO = 1.3
@@ -178,7 +177,11 @@ function lazyReport(entryJs) {
 // navigation start) the first time the page counts as ready.
 function watchReady({ marker }) {
   const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-  const isReady = () => !document.getElementById('splash') && shown(document.querySelector(marker))
+  const splash = () => {
+    const el = document.getElementById('splash')
+    return !!el && getComputedStyle(el).display !== 'none'
+  }
+  const isReady = () => !splash() && shown(document.querySelector(marker))
   const check = () => {
     if (window.__benchReadyAt === undefined && isReady()) window.__benchReadyAt = performance.now()
   }
@@ -275,6 +278,27 @@ async function loginToHome(browser, url) {
   }
 }
 
+/**
+ * The entry screen as the app renders it, saved as plain HTML: the document once the
+ * login page is ready, with the app's style sheets and pictures and no script.
+ */
+async function staticCopyOfEntry(browser, url) {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  try {
+    await page.goto(url)
+    await page.locator(`[data-page-ready="${LOGIN_ROUTE}"][data-page-top="true"]`).waitFor({ timeout: 60000 })
+    await page.waitForFunction(() => !document.querySelector('#app[data-prerendered]'))
+    const html = await page.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true)
+      doc.querySelectorAll('script, link[rel="modulepreload"], #splash').forEach((el) => el.remove())
+      return '<!doctype html>\n' + doc.outerHTML
+    })
+    return html
+  } finally {
+    await page.close()
+  }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -284,26 +308,23 @@ const median = (xs) => {
 
 // the manifest tells which chunks the home tab brings
 viteBuild(['build', '--mode', 'mock', '--manifest'], 'the app (mock mode)', { quiet: true })
-viteBuild(['build', '-c', 'bench/bare/vite.config.ts'], 'the bare Vue page', { quiet: true })
 await mockReady()
 
 const app = await serve(APP_DIR)
-const bare = await serve(BARE_DIR)
-const appJs = allAssets(APP_DIR).some((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('data-page-ready'))
-const marker = appJs ? `[data-page-ready="${LOGIN_ROUTE}"]` : '.page'
-console.log(`\nthe app counts as ready on ${marker}${appJs ? '' : ' (the runtime sets no readiness marker yet)'}`)
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
   args: LAUNCH_ARGS,
 })
-const times = { app: [], bare: [], home: [] }
+const times = { app: [], copy: [], home: [] }
 try {
+  writeFileSync(join(APP_DIR, STATIC_COPY), await staticCopyOfEntry(browser, app.url))
+  const copyUrl = new URL(STATIC_COPY, app.url).href
   // Interleaved, so a slow patch of the machine weighs on both alike.
   for (let i = 0; i < RUNS; i++) {
-    times.bare.push(await coldLoad(browser, bare.url, { marker: BARE_MARKER }))
-    times.app.push(await coldLoad(browser, app.url, { marker }))
+    times.copy.push(await coldLoad(browser, copyUrl, { marker: PASSWORD_FIELD }))
+    times.app.push(await coldLoad(browser, app.url, { marker: PASSWORD_FIELD }))
   }
   const reset = await fetch(new URL('/__mock/reset', app.url), { method: 'POST', body: '{}' })
   if (!reset.ok) throw new Error(`mock reset failed: ${reset.status}`)
@@ -311,16 +332,15 @@ try {
 } finally {
   await browser.close()
   app.server.close()
-  bare.server.close()
 }
 
 const mApp = median(times.app)
-const mBare = median(times.bare)
-const ratio = mApp / mBare
+const mCopy = median(times.copy)
+const ratio = mApp / mCopy
 const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ')
-console.log(`\ncold loads, CPU ${CPU_SLOWDOWN}x slower, cache off, ${RUNS} runs each (ms from navigation start):`)
-console.log(`  bare Vue page  median ${mBare.toFixed(0)} ms   [${fmt(times.bare)}]`)
-console.log(`  app login page median ${mApp.toFixed(0)} ms   [${fmt(times.app)}]`)
+console.log(`\ncold loads, CPU ${CPU_SLOWDOWN}x slower, cache off, ${RUNS} runs each (ms from navigation start to the password field):`)
+console.log(`  plain HTML copy of the entry screen  median ${mCopy.toFixed(0)} ms   [${fmt(times.copy)}]`)
+console.log(`  app entry screen                     median ${mApp.toFixed(0)} ms   [${fmt(times.app)}]`)
 console.log(`  ratio ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'})`)
 console.log(`\nlogin tap to the home tab's figures, CPU ${CPU_SLOWDOWN}x slower, cache off, ${RUNS} runs (ms):`)
 console.log(`  median ${median(times.home).toFixed(0)} ms   [${fmt(times.home)}]`)

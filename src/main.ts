@@ -17,7 +17,7 @@ import { validate } from '@/common/utils/validate'
 import { pageHelpers } from '@/common/utils/page-helpers'
 import { frame } from '@/common/utils/frame'
 import { globals } from '@/common/globals'
-import { whenIdle } from '@/platform/web'
+import { appMountPoint, whenIdle } from '@/platform/web'
 
 const app = createApp(App)
 
@@ -61,7 +61,7 @@ globals.SYSTEM_CONFIG = SYSTEM_CONFIG
 globals.locale = i18n.locale
 globals.$showModal = showModal
 
-app.mount('#app')
+app.mount(appMountPoint())
 
 // The sanitiser is not needed for the first screen: fetch it once the browser is idle
 // (a page that shows rich text before then asks for it itself).

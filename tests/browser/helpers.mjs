@@ -11,7 +11,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { LAUNCH_ARGS, chromiumPath } from './chromium.mjs'
+import { LAUNCH_ARGS, chromiumPath } from '../../build/chromium.mjs'
 
 export { chromiumPath }
 

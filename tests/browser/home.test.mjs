@@ -32,13 +32,13 @@ async function api(method, id, params, token) {
 }
 
 /** Signed in as `account` on the home tab, with no newer release to offer. */
-async function openHome(t, account) {
+async function openHome(t, account, { allowErrors } = {}) {
   await resetMock()
   await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
   const session = await signInAs(account)
   // The session goes into storage from the page itself rather than from a script run
   // in every frame: the chat page's frame may not touch storage.
-  const opened = await openApp(t)
+  const opened = await openApp(t, { allowErrors })
   await opened.page.evaluate(({ token, userInfo }) => {
     localStorage.setItem('USER_TOKEN', JSON.stringify(token))
     localStorage.setItem('USER_INFO', JSON.stringify(userInfo))
@@ -107,8 +107,12 @@ test('the pick-up-point shop sees its shortcuts and today\'s picking card', asyn
   assert.equal(await screen.locator('.home__pill--on').innerText(), '昨日')
 })
 
+// Chromium reports the handlers of a hostile notice as refused by the page's policy even
+// while the sanitiser only parses them in its inert document; nothing of them is kept.
+const INERT_HANDLER_REPORT = [/Executing inline event handler violates the following Content Security Policy/]
+
 test('messages tab: summaries and sessions; a session opens its chat, a notice its detail with nothing run', async (t) => {
-  const { page } = await openHome(t, '13800138000')
+  const { page } = await openHome(t, '13800138000', { allowErrors: INERT_HANDLER_REPORT })
   await page.locator('.platform-tabbar-item', { hasText: '消息' }).click()
   const news = await pageReady(page, NEWS)
   await news.locator('[data-test="session"]').nth(2).waitFor()

@@ -160,8 +160,8 @@ test('the built app runs under its content security policy, and a planted script
   await page.goto(`${APP_URL}/`)
   await pageReady(page, LOGIN)
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-  // no inline script and no eval: nothing but the app's own files may run
-  assert.match(policy, /script-src 'self'(;|$)/)
+  // no eval and no inline script but the app's own boot script, pinned by its hash
+  assert.match(policy, /script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')?(;|$)/)
   assert.match(policy, /object-src 'none'/)
   assert.match(policy, /base-uri 'none'/)
   assert.deepEqual(violations, [], 'the app itself broke its policy')
