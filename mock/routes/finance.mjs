@@ -118,13 +118,23 @@ function seedBills(merchantId, orders) {
     const end = dayText(new Date(Date.now() - endAge * DAY))
     const bill_no = `JS${merchantId}${end.replaceAll('-', '')}`
     o.bill_no = bill_no
-    if (!bills.some((b) => b.bill_no === bill_no)) bills.push({ merchant_id: merchantId, bill_no, start_time: start, end_time: end })
+    if (!bills.some((b) => b.bill_no === bill_no))
+      bills.push({ merchant_id: merchantId, bill_no, start_time: start, end_time: end })
   }
   return bills
 }
 
 function billCents(db, bill) {
-  const sum = { order: 0, refund: 0, commission: 0, platform_coupon: 0, platform_refund_coupon: 0, store: 0, platform: 0, refund_fee: 0 }
+  const sum = {
+    order: 0,
+    refund: 0,
+    commission: 0,
+    platform_coupon: 0,
+    platform_refund_coupon: 0,
+    store: 0,
+    platform: 0,
+    refund_fee: 0,
+  }
   for (const o of db.settlementOrders) {
     if (o.merchant_id !== bill.merchant_id || o.bill_no !== bill.bill_no) continue
     for (const k of Object.keys(sum)) sum[k] += o.cents[k]
@@ -136,12 +146,32 @@ function seedRecords(db, merchantId) {
   const records = []
   let id = merchantId * 1000
   const add = (age, change_type, money_type, cents, order_no, remark) =>
-    records.push({ id: id++, merchant_id: merchantId, order_no, change_type, money_type, change_cents: cents, create_time: daysAgo(age, 11, 20), remark })
+    records.push({
+      id: id++,
+      merchant_id: merchantId,
+      order_no,
+      change_type,
+      money_type,
+      change_cents: cents,
+      create_time: daysAgo(age, 11, 20),
+      remark,
+    })
   for (const bill of db.settlementBills.filter((b) => b.merchant_id === merchantId)) {
     const age = Math.round((Date.now() - new Date(`${bill.end_time}T00:00:00`).getTime()) / DAY) - 1
     add(age, '订单结算', 1, billCents(db, bill).store, bill.bill_no, `结算周期 ${bill.start_time} 至 ${bill.end_time}`)
   }
-  const withdrawals = merchantId === 1001 ? [[12, 150000], [26, 200000], [40, 88000], [54, 120000]] : [[20, 50000], [45, 30000]]
+  const withdrawals =
+    merchantId === 1001
+      ? [
+          [12, 150000],
+          [26, 200000],
+          [40, 88000],
+          [54, 120000],
+        ]
+      : [
+          [20, 50000],
+          [45, 30000],
+        ]
   withdrawals.forEach(([age, cents], k) =>
     add(age, '余额提现', 2, cents, `TX${merchantId}${String(age).padStart(3, '0')}${k}`, '提现至已绑定的收款账户'),
   )
@@ -293,7 +323,9 @@ export function register(api) {
     if (!bounds) return fail(0, '日期格式错误')
     const rows = db.financeRecords.filter(
       (r) =>
-        r.merchant_id === shop && (kind === 'all' || String(r.money_type) === kind) && within(r.create_time.slice(0, 10), bounds),
+        r.merchant_id === shop &&
+        (kind === 'all' || String(r.money_type) === kind) &&
+        within(r.create_time.slice(0, 10), bounds),
     )
     return ok(pageOf(rows.map(recordRow), params))
   })
@@ -305,9 +337,17 @@ export function register(api) {
     if (!bounds) return fail(0, '日期格式错误')
     // a bill counts when its period touches the chosen days
     const rows = db.settlementBills.filter(
-      (b) => b.merchant_id === shop && (!bounds.start || b.end_time >= bounds.start) && (!bounds.end || b.start_time <= bounds.end),
+      (b) =>
+        b.merchant_id === shop &&
+        (!bounds.start || b.end_time >= bounds.start) &&
+        (!bounds.end || b.start_time <= bounds.end),
     )
-    return ok(pageOf(rows.map((b) => billRow(db, b)), params))
+    return ok(
+      pageOf(
+        rows.map((b) => billRow(db, b)),
+        params,
+      ),
+    )
   })
 
   api.post(ID.settlementBillDetail, ({ params, user, db }) => {
@@ -358,7 +398,9 @@ export function register(api) {
     if (!bounds) return fail(0, '日期格式错误')
     const rows = db.settlementOrders.filter(
       (o) =>
-        o.merchant_id === shop && (state === '0' || String(o.settle_state) === state) && within(o.finish_time.slice(0, 10), bounds),
+        o.merchant_id === shop &&
+        (state === '0' || String(o.settle_state) === state) &&
+        within(o.finish_time.slice(0, 10), bounds),
     )
     return ok(pageOf(rows.map(orderRow), params))
   })

@@ -9,16 +9,64 @@
 // the district of a city without districts.
 
 export const DISTRICTS = [
-  { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106', citycode: '0571', lng: 120.1303, lat: 30.2595 },
-  { province: '浙江省', city: '杭州市', district: '上城区', adcode: '330102', citycode: '0571', lng: 120.1972, lat: 30.2726 },
-  { province: '浙江省', city: '杭州市', district: '桐庐县', adcode: '330122', citycode: '0571', lng: 119.6912, lat: 29.7936 },
+  {
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    adcode: '330106',
+    citycode: '0571',
+    lng: 120.1303,
+    lat: 30.2595,
+  },
+  {
+    province: '浙江省',
+    city: '杭州市',
+    district: '上城区',
+    adcode: '330102',
+    citycode: '0571',
+    lng: 120.1972,
+    lat: 30.2726,
+  },
+  {
+    province: '浙江省',
+    city: '杭州市',
+    district: '桐庐县',
+    adcode: '330122',
+    citycode: '0571',
+    lng: 119.6912,
+    lat: 29.7936,
+  },
   { province: '上海市', city: '', district: '浦东新区', adcode: '310115', citycode: '021', lng: 121.51, lat: 31.235 },
   { province: '上海市', city: '', district: '黄浦区', adcode: '310101', citycode: '021', lng: 121.4737, lat: 31.2304 },
   { province: '北京市', city: '', district: '朝阳区', adcode: '110105', citycode: '010', lng: 116.4434, lat: 39.9215 },
-  { province: '四川省', city: '成都市', district: '武侯区', adcode: '510107', citycode: '028', lng: 104.0431, lat: 30.6423 },
-  { province: '广东省', city: '深圳市', district: '南山区', adcode: '440305', citycode: '0755', lng: 113.9304, lat: 22.5333 },
+  {
+    province: '四川省',
+    city: '成都市',
+    district: '武侯区',
+    adcode: '510107',
+    citycode: '028',
+    lng: 104.0431,
+    lat: 30.6423,
+  },
+  {
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    adcode: '440305',
+    citycode: '0755',
+    lng: 113.9304,
+    lat: 22.5333,
+  },
   { province: '广东省', city: '东莞市', district: '', adcode: '441900', citycode: '0769', lng: 113.7518, lat: 23.0205 },
-  { province: '内蒙古自治区', city: '鄂尔多斯市', district: '伊金霍洛旗', adcode: '150627', citycode: '0477', lng: 109.7877, lat: 39.5643 },
+  {
+    province: '内蒙古自治区',
+    city: '鄂尔多斯市',
+    district: '伊金霍洛旗',
+    adcode: '150627',
+    citycode: '0477',
+    lng: 109.7877,
+    lat: 39.5643,
+  },
 ]
 
 const REACH_KM = 40
@@ -73,7 +121,13 @@ function component(d, lng, lat) {
     towncode: [],
     neighborhood: { name: [], type: [] },
     building: { name: [], type: [] },
-    streetNumber: { street: [], number: [], location: `${lng.toFixed(6)},${lat.toFixed(6)}`, direction: [], distance: [] },
+    streetNumber: {
+      street: [],
+      number: [],
+      location: `${lng.toFixed(6)},${lat.toFixed(6)}`,
+      direction: [],
+      distance: [],
+    },
     businessAreas: [none()],
   }
 }

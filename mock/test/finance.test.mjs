@@ -44,10 +44,13 @@ async function all(id, params, token) {
   throw new Error('the list never ends')
 }
 
-describe('finance calls are the session\'s shop\'s', () => {
-  it.each(Object.entries(ID).filter(([name]) => !name.startsWith('shop') && name !== 'saveShopDetail'))('%s needs a session', async (_, id) => {
-    expect((await mock.post(id, {}, undefined)).body.code).toBe('-201')
-  })
+describe("finance calls are the session's shop's", () => {
+  it.each(Object.entries(ID).filter(([name]) => !name.startsWith('shop') && name !== 'saveShopDetail'))(
+    '%s needs a session',
+    async (_, id) => {
+      expect((await mock.post(id, {}, undefined)).body.code).toBe('-201')
+    },
+  )
 
   it('the two shops see their own money, and a partner_id in the body changes nothing', async () => {
     const express = (await mock.post(ID.financeSummary, {}, tokens.express)).body.data
@@ -68,7 +71,11 @@ describe('finance calls are the session\'s shop\'s', () => {
 
   it('a withdrawal moves money from the balance to "提现中" on the position', async () => {
     const before = (await mock.post(ID.financeSummary, {}, tokens.pickup)).body.data
-    const asked = await mock.post('64369d7a76689', { money: '100.00', type: '2', pay_password: '246810' }, tokens.pickup)
+    const asked = await mock.post(
+      '64369d7a76689',
+      { money: '100.00', type: '2', pay_password: '246810' },
+      tokens.pickup,
+    )
     expect(asked.body.code).toBe(1)
     const after = (await mock.post(ID.financeSummary, {}, tokens.pickup)).body.data
     expect(cents(after.store_money)).toBe(cents(before.store_money) - 10000)
@@ -78,8 +85,12 @@ describe('finance calls are the session\'s shop\'s', () => {
   it('a bill of the other shop is not found, nor are its orders', async () => {
     const { rows } = await all(ID.settlementBillList, { start_time: '', end_time: '' }, tokens.pickup)
     const theirs = rows[0].bill_no
-    expect((await mock.post(ID.settlementBillDetail, { bill_no: theirs }, tokens.express)).body).toMatchObject({ code: 0 })
-    expect((await mock.post(ID.settlementBillOrderList, { bill_no: theirs, page: 1, limit: 15 }, tokens.express)).body.code).toBe(0)
+    expect((await mock.post(ID.settlementBillDetail, { bill_no: theirs }, tokens.express)).body).toMatchObject({
+      code: 0,
+    })
+    expect(
+      (await mock.post(ID.settlementBillOrderList, { bill_no: theirs, page: 1, limit: 15 }, tokens.express)).body.code,
+    ).toBe(0)
     expect((await mock.post(ID.settlementBillDetail, { bill_no: '' }, tokens.express)).body.code).toBe(0)
   })
 })
@@ -98,24 +109,36 @@ describe('income and expense records', () => {
   })
 
   it('keeps the days between the dates, either bound alone, and refuses what is no day or kind', async () => {
-    const { rows } = await all(ID.incomeExpenseList, { money_type: 'all', start_time: '', end_time: '' }, tokens.express)
+    const { rows } = await all(
+      ID.incomeExpenseList,
+      { money_type: 'all', start_time: '', end_time: '' },
+      tokens.express,
+    )
     const day = rows[3].create_time.slice(0, 10)
     const from = await all(ID.incomeExpenseList, { money_type: 'all', start_time: day, end_time: '' }, tokens.express)
     const until = await all(ID.incomeExpenseList, { money_type: 'all', start_time: '', end_time: day }, tokens.express)
     expect(from.rows.every((r) => r.create_time.slice(0, 10) >= day)).toBe(true)
     expect(until.rows.every((r) => r.create_time.slice(0, 10) <= day)).toBe(true)
     expect(from.total + until.total - rows.filter((r) => r.create_time.startsWith(day)).length).toBe(rows.length)
-    const reversed = await mock.post(ID.incomeExpenseList, { money_type: 'all', start_time: '2026-12-31', end_time: '2026-01-01', page: 1, limit: 15 }, tokens.express)
+    const reversed = await mock.post(
+      ID.incomeExpenseList,
+      { money_type: 'all', start_time: '2026-12-31', end_time: '2026-01-01', page: 1, limit: 15 },
+      tokens.express,
+    )
     expect(reversed.body.data.total).toBe(0)
     for (const bad of [{ money_type: '3' }, { start_time: '2026/12/01' }, { end_time: "2026-12-01' or 1=1" }]) {
-      const { body } = await mock.post(ID.incomeExpenseList, { money_type: 'all', start_time: '', end_time: '', ...bad, page: 1, limit: 15 }, tokens.express)
+      const { body } = await mock.post(
+        ID.incomeExpenseList,
+        { money_type: 'all', start_time: '', end_time: '', ...bad, page: 1, limit: 15 },
+        tokens.express,
+      )
       expect(body.code).toBe(0)
     }
   })
 })
 
 describe('settlement bills and pending settlement', () => {
-  it('a bill\'s totals are the sums of its orders, and the list row agrees with them', async () => {
+  it("a bill's totals are the sums of its orders, and the list row agrees with them", async () => {
     const { rows } = await all(ID.settlementBillList, { start_time: '', end_time: '' }, tokens.express)
     const row = rows[1]
     const detail = (await mock.post(ID.settlementBillDetail, { bill_no: row.bill_no }, tokens.express)).body.data
@@ -125,7 +148,11 @@ describe('settlement bills and pending settlement', () => {
     expect(cents(detail.total_order_money)).toBe(sum(orders.rows, 'order_money'))
     expect(cents(detail.total_refund_money)).toBe(sum(orders.rows, 'refund_money'))
     expect([row.order_money, row.store_money]).toEqual([detail.total_order_money, detail.total_store_money])
-    expect(orders.rows.every((o) => o.finish_time.slice(0, 10) >= row.start_time && o.finish_time.slice(0, 10) <= row.end_time)).toBe(true)
+    expect(
+      orders.rows.every(
+        (o) => o.finish_time.slice(0, 10) >= row.start_time && o.finish_time.slice(0, 10) <= row.end_time,
+      ),
+    ).toBe(true)
   })
 
   it('the date filter keeps the bills whose period touches the chosen days', async () => {
@@ -133,15 +160,22 @@ describe('settlement bills and pending settlement', () => {
     const { start_time, end_time } = rows[2]
     const { rows: hit } = await all(ID.settlementBillList, { start_time: end_time, end_time }, tokens.express)
     expect(hit.map((b) => b.bill_no)).toEqual([rows[2].bill_no])
-    expect((await all(ID.settlementBillList, { start_time: '', end_time: start_time }, tokens.express)).rows.map((b) => b.bill_no)).toEqual(
-      rows.slice(2).map((b) => b.bill_no),
-    )
+    expect(
+      (await all(ID.settlementBillList, { start_time: '', end_time: start_time }, tokens.express)).rows.map(
+        (b) => b.bill_no,
+      ),
+    ).toEqual(rows.slice(2).map((b) => b.bill_no))
   })
 
   it('each settlement state adds up to its total, and "0" is every order', async () => {
     const summary = (await mock.post(ID.settlementSummary, {}, tokens.express)).body.data
     const by = {}
-    for (const state of ['0', '1', '2', '3']) by[state] = await all(ID.settlementOrderList, { order_status: state, start_time: '', end_time: '' }, tokens.express)
+    for (const state of ['0', '1', '2', '3'])
+      by[state] = await all(
+        ID.settlementOrderList,
+        { order_status: state, start_time: '', end_time: '' },
+        tokens.express,
+      )
     expect(sum(by['1'].rows, 'store_money')).toBe(cents(summary.wait_settle_order))
     expect(sum(by['2'].rows, 'store_money')).toBe(cents(summary.riing_settle_order))
     expect(sum(by['3'].rows, 'store_money')).toBe(cents(summary.settle_order))
@@ -149,7 +183,9 @@ describe('settlement bills and pending settlement', () => {
     expect(by['0'].total).toBeGreaterThan(15)
     const position = (await mock.post(ID.financeSummary, {}, tokens.express)).body.data
     expect(cents(position.freeze_money)).toBe(cents(summary.wait_settle_order) + cents(summary.riing_settle_order))
-    expect((await mock.post(ID.settlementOrderList, { order_status: '4', page: 1, limit: 15 }, tokens.express)).body.code).toBe(0)
+    expect(
+      (await mock.post(ID.settlementOrderList, { order_status: '4', page: 1, limit: 15 }, tokens.express)).body.code,
+    ).toBe(0)
   })
 })
 
@@ -169,10 +205,15 @@ describe('shop information save', () => {
     business_hours: '09:00-18:00',
     ...over,
   })
-  const detail = async (token = tokens.express, shop = 1001) => (await mock.get(ID.shopDetail, { partner_id: shop, user_id: 0 }, token)).body.data
+  const detail = async (token = tokens.express, shop = 1001) =>
+    (await mock.get(ID.shopDetail, { partner_id: shop, user_id: 0 }, token)).body.data
 
-  it('saves the session shop\'s profile, whatever shop id the body names, and the read shows it', async () => {
-    const { body: answer } = await mock.post(ID.saveShopDetail, body({ partner_id: 1002, Storeid: 1002 }), tokens.express)
+  it("saves the session shop's profile, whatever shop id the body names, and the read shows it", async () => {
+    const { body: answer } = await mock.post(
+      ID.saveShopDetail,
+      body({ partner_id: 1002, Storeid: 1002 }),
+      tokens.express,
+    )
     expect(answer).toMatchObject({ code: 1, msg: '保存成功' })
     expect(await detail()).toMatchObject({
       store_name: '鲜禾生活馆',
@@ -188,9 +229,42 @@ describe('shop information save', () => {
   })
 
   it.each([
-    ['a district named by its id alone', { store_province_name: '内蒙古自治区', store_city_name: '鄂尔多斯市', store_district_name: undefined, store_province_id: '15', store_city_id: '1506', store_district_id: '150627' }, ['内蒙古自治区', '鄂尔多斯市', '伊金霍洛旗']],
-    ['a city without districts', { store_province_name: '广东省', store_city_name: '东莞市', store_district_name: undefined, store_province_id: '44', store_city_id: '4419', store_district_id: undefined }, ['广东省', '东莞市', '']],
-    ['unchanged names without ids', { store_province_name: '浙江省', store_city_name: '杭州市', store_district_name: undefined, store_province_id: undefined, store_city_id: undefined, store_district_id: undefined }, ['浙江省', '杭州市', '西湖区']],
+    [
+      'a district named by its id alone',
+      {
+        store_province_name: '内蒙古自治区',
+        store_city_name: '鄂尔多斯市',
+        store_district_name: undefined,
+        store_province_id: '15',
+        store_city_id: '1506',
+        store_district_id: '150627',
+      },
+      ['内蒙古自治区', '鄂尔多斯市', '伊金霍洛旗'],
+    ],
+    [
+      'a city without districts',
+      {
+        store_province_name: '广东省',
+        store_city_name: '东莞市',
+        store_district_name: undefined,
+        store_province_id: '44',
+        store_city_id: '4419',
+        store_district_id: undefined,
+      },
+      ['广东省', '东莞市', ''],
+    ],
+    [
+      'unchanged names without ids',
+      {
+        store_province_name: '浙江省',
+        store_city_name: '杭州市',
+        store_district_name: undefined,
+        store_province_id: undefined,
+        store_city_id: undefined,
+        store_district_id: undefined,
+      },
+      ['浙江省', '杭州市', '西湖区'],
+    ],
   ])('%s', async (_, over, names) => {
     const sent = JSON.parse(JSON.stringify(body(over)))
     expect((await mock.post(ID.saveShopDetail, sent, tokens.express)).body.code).toBe(1)
@@ -220,10 +294,15 @@ describe('map service stand-in', () => {
     return res.json()
   }
 
-  it('answers in the vendor\'s form, a municipality\'s city as an empty list', async () => {
+  it("answers in the vendor's form, a municipality's city as an empty list", async () => {
     const hangzhou = await regeo({ key: KEY, location: '120.123455,30.263595' })
     expect(hangzhou).toMatchObject({ status: '1', infocode: '10000' })
-    expect(hangzhou.regeocode.addressComponent).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106' })
+    expect(hangzhou.regeocode.addressComponent).toMatchObject({
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      adcode: '330106',
+    })
     const shanghai = (await regeo({ key: KEY, location: '121.499759,31.239703' })).regeocode.addressComponent
     expect(shanghai).toMatchObject({ province: '上海市', city: [], district: '浦东新区', adcode: '310115' })
     const sea = (await regeo({ key: KEY, location: '125.0,25.0' })).regeocode.addressComponent

@@ -65,7 +65,8 @@ test('the financial position opens by path, filters its records by kind and lead
   const { page, cdp, screen, token } = await open(t, POSITION)
   const summary = await api('POST', '644b3ae43785a', {}, token)
   await field(screen, 'store_money').filter({ hasText: /\S/ }).waitFor()
-  for (const f of ['total_income', 'store_money', 'freeze_money', 'income_withdrawed']) assert.equal(await field(screen, f).innerText(), summary[f])
+  for (const f of ['total_income', 'store_money', 'freeze_money', 'income_withdrawed'])
+    assert.equal(await field(screen, f).innerText(), summary[f])
   await page.waitForFunction(() => document.querySelectorAll('[data-test="record"]').length === 15)
   await still(page, 'finance-position')
 
@@ -96,7 +97,10 @@ test('the settlement statements open by path, and a bill shows its totals and or
   const { page, screen, token } = await open(t, BILLS)
   await screen.locator('[data-test="bill"]').first().waitFor()
   const first = await api('POST', '644b63b38c83e', { start_time: '', end_time: '', page: 1, limit: 15 }, token)
-  assert.deepEqual(await screen.locator('[data-test="bill_no"]').allInnerTexts(), first.data.map((b) => b.bill_no))
+  assert.deepEqual(
+    await screen.locator('[data-test="bill_no"]').allInnerTexts(),
+    first.data.map((b) => b.bill_no),
+  )
   await still(page, 'finance-bills')
 
   await screen.locator('[data-test="bill-link"]').nth(1).click()
@@ -112,7 +116,10 @@ test('the shop information takes a place picked on the map and saves it with the
   const { page, cdp, screen, token } = await open(t, INFO)
   await page.waitForFunction(() => document.querySelector('[data-test="address"]')?.value === '浙江省杭州市西湖区')
   assert.equal(await field(screen, 'store_name').inputValue(), '鲜禾生活馆')
-  assert.deepEqual([await field(screen, 'start').innerText(), await field(screen, 'end').innerText()], ['08:00', '21:30'])
+  assert.deepEqual(
+    [await field(screen, 'start').innerText(), await field(screen, 'end').innerText()],
+    ['08:00', '21:30'],
+  )
   await still(page, 'finance-info')
 
   await field(screen, 'location').click()
@@ -133,7 +140,14 @@ test('the shop information takes a place picked on the map and saves it with the
   await page.waitForFunction((route) => !document.querySelector(`[data-page-route="${route}"]`), INFO)
   const shop = await api('GET', '641b0ae793987', { partner_id: 1001, user_id: 101 }, token)
   assert.deepEqual(
-    [shop.store_province_name, shop.store_city_name, shop.store_district_name, shop.store_address, shop.business_hours, shop.service_phone],
+    [
+      shop.store_province_name,
+      shop.store_city_name,
+      shop.store_district_name,
+      shop.store_address,
+      shop.business_hours,
+      shop.service_phone,
+    ],
     ['上海市', '上海市', '浦东新区', '世纪大道1号东方明珠广播电视塔', '09:00-21:30', '021-58791888'],
   )
 })

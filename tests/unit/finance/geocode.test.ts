@@ -4,7 +4,10 @@ import { createReverseGeocode } from '@/platform/web/geocode'
 
 const KEY = '0123456789abcdef0123456789abcdef'
 
-function geocoder(answer: HttpResponse | (() => HttpResponse), settings = { url: 'https://maps.example/v3/geocode/regeo', key: KEY }) {
+function geocoder(
+  answer: HttpResponse | (() => HttpResponse),
+  settings = { url: 'https://maps.example/v3/geocode/regeo', key: KEY },
+) {
   const sent: HttpRequestOptions[] = []
   const reverseGeocode = createReverseGeocode(
     () => settings,
@@ -24,7 +27,9 @@ const regeo = (addressComponent: Record<string, unknown>) => ({
 
 describe('reverse geocoding', () => {
   it('sends the point as "longitude,latitude" with the key and reads the first result\'s region', async () => {
-    const g = geocoder(regeo({ province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106', township: [] }))
+    const g = geocoder(
+      regeo({ province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106', township: [] }),
+    )
     await expect(g.reverseGeocode({ latitude: 30.263595, longitude: 120.123455 })).resolves.toEqual({
       province: '浙江省',
       city: '杭州市',
@@ -42,11 +47,17 @@ describe('reverse geocoding', () => {
 
   it('a level the vendor writes as an empty list comes out empty', async () => {
     const g = geocoder(regeo({ province: '上海市', city: [], district: '浦东新区', adcode: '310115' }))
-    await expect(g.reverseGeocode({ latitude: 31.24, longitude: 121.5 })).resolves.toMatchObject({ city: '', district: '浦东新区' })
+    await expect(g.reverseGeocode({ latitude: 31.24, longitude: 121.5 })).resolves.toMatchObject({
+      city: '',
+      district: '浦东新区',
+    })
   })
 
   it.each([
-    ['the vendor refuses the key', { statusCode: 200, errMsg: 'request:ok', data: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } }],
+    [
+      'the vendor refuses the key',
+      { statusCode: 200, errMsg: 'request:ok', data: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } },
+    ],
     ['an error page', { statusCode: 502, errMsg: 'request:ok', data: '<html>Bad gateway</html>' }],
     ['no answer at all', { errMsg: 'request:fail timeout' }],
     ['a point in no province', regeo({ province: [], city: [], district: [], adcode: [] })],

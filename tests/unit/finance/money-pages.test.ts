@@ -27,7 +27,11 @@ const ROUTE = {
 
 /** A paged answer in the list's wire form. */
 function pages(rows: unknown[]): Handler {
-  return (p) => ok({ data: rows.slice((Number(p.page) - 1) * Number(p.limit), Number(p.page) * Number(p.limit)), total: rows.length })
+  return (p) =>
+    ok({
+      data: rows.slice((Number(p.page) - 1) * Number(p.limit), Number(p.page) * Number(p.limit)),
+      total: rows.length,
+    })
 }
 
 const paramsOf = (p: TestPage, id: string) => p.of(id).map((c) => c.params)
@@ -64,13 +68,19 @@ const record = (n: number) => ({
 describe('financial position', () => {
   const open = (routes: Record<string, Handler> = {}) =>
     openPage(Position, ROUTE.position, {
-      routes: { [ID.financeSummary]: () => ok(SUMMARY), [ID.incomeExpenseList]: pages([record(1), record(2)]), ...routes },
+      routes: {
+        [ID.financeSummary]: () => ok(SUMMARY),
+        [ID.incomeExpenseList]: pages([record(1), record(2)]),
+        ...routes,
+      },
     })
 
   it('asks for the figures with an empty body and the first page of every kind without dates', async () => {
     const p = await open()
     expect(paramsOf(p, ID.financeSummary)).toEqual([{}])
-    expect(paramsOf(p, ID.incomeExpenseList)).toEqual([{ money_type: 'all', start_time: '', end_time: '', page: 1, limit: 15 }])
+    expect(paramsOf(p, ID.incomeExpenseList)).toEqual([
+      { money_type: 'all', start_time: '', end_time: '', page: 1, limit: 15 },
+    ])
     // shown as sent: no rounding, no added decimals
     expect(Object.keys(SUMMARY).map((f) => text(p, f))).toEqual(Object.values(SUMMARY))
     expect(p.wrapper.findAll('[data-test="record"]')).toHaveLength(2)
@@ -96,7 +106,13 @@ describe('financial position', () => {
     const p = await open()
     await p.tap('[data-test="kind"]')
     await choose(p, 'kind-ok', value, label)
-    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toEqual({ money_type: value, start_time: '', end_time: '', page: 1, limit: 15 })
+    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toEqual({
+      money_type: value,
+      start_time: '',
+      end_time: '',
+      page: 1,
+      limit: 15,
+    })
     expect(text(p, 'kind')).toBe(label)
     expect(p.of(ID.financeSummary)).toHaveLength(1)
   })
@@ -104,13 +120,27 @@ describe('financial position', () => {
   it('a date restarts the list with the other one empty; the clear control resets every filter', async () => {
     const p = await open()
     await choose(p, 'end-ok', '2026-12-01')
-    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toMatchObject({ money_type: 'all', start_time: '', end_time: '2026-12-01' })
+    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toMatchObject({
+      money_type: 'all',
+      start_time: '',
+      end_time: '2026-12-01',
+    })
     await choose(p, 'kind-ok', '2', '支出')
     // a start after the end goes out as chosen
     await choose(p, 'start-ok', '2026-12-20')
-    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toMatchObject({ money_type: '2', start_time: '2026-12-20', end_time: '2026-12-01' })
+    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toMatchObject({
+      money_type: '2',
+      start_time: '2026-12-20',
+      end_time: '2026-12-01',
+    })
     await p.tap('[data-test="clear"]')
-    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toEqual({ money_type: 'all', start_time: '', end_time: '', page: 1, limit: 15 })
+    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toEqual({
+      money_type: 'all',
+      start_time: '',
+      end_time: '',
+      page: 1,
+      limit: 15,
+    })
     expect(text(p, 'kind')).toBe('全部')
     expect((p.wrapper.find('[data-test="start"]').element as HTMLInputElement).value).toBe('')
     // with nothing set it still starts over
@@ -135,7 +165,13 @@ describe('financial position', () => {
     await p.fire('show')
     await p.settle()
     expect(p.of(ID.financeSummary)).toHaveLength(2)
-    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toEqual({ money_type: '1', start_time: '', end_time: '', page: 1, limit: 15 })
+    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toEqual({
+      money_type: '1',
+      start_time: '',
+      end_time: '',
+      page: 1,
+      limit: 15,
+    })
   })
 
   it('a refused summary shows the server words and keeps the figures on screen', async () => {
@@ -168,10 +204,12 @@ describe('financial position', () => {
     expect(p.wrapper.findAll('[data-test="record"]')).toHaveLength(2)
   })
 
-  it('an earlier showing\'s summary that arrives last is dropped', async () => {
+  it("an earlier showing's summary that arrives last is dropped", async () => {
     const first = deferred()
     let n = 0
-    const p = await open({ [ID.financeSummary]: () => (++n === 1 ? first.promise : ok({ ...SUMMARY, store_money: '9.99' })) })
+    const p = await open({
+      [ID.financeSummary]: () => (++n === 1 ? first.promise : ok({ ...SUMMARY, store_money: '9.99' })),
+    })
     await p.fire('show')
     await p.settle()
     first.resolve(ok({ ...SUMMARY, store_money: '1.00' }))
@@ -194,7 +232,13 @@ describe('financial position', () => {
     })
     await p.fire('reachBottom')
     await p.settle()
-    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toEqual({ money_type: 'all', start_time: '', end_time: '', page: 2, limit: 15 })
+    expect(paramsOf(p, ID.incomeExpenseList).at(-1)).toEqual({
+      money_type: 'all',
+      start_time: '',
+      end_time: '',
+      page: 2,
+      limit: 15,
+    })
     expect(p.wrapper.findAll('[data-test="record"]')).toHaveLength(17)
 
     await choose(p, 'kind-ok', '2', '支出')
@@ -244,12 +288,22 @@ describe('shop settlement', () => {
   it('a start date waits for the end date; an end date alone sends an empty start', async () => {
     const p = await open()
     await choose(p, 'end-ok', '2026-12-10')
-    expect(paramsOf(p, ID.settlementBillList).at(-1)).toEqual({ start_time: '', end_time: '2026-12-10', page: 1, limit: 15 })
+    expect(paramsOf(p, ID.settlementBillList).at(-1)).toEqual({
+      start_time: '',
+      end_time: '2026-12-10',
+      page: 1,
+      limit: 15,
+    })
     await choose(p, 'start-ok', '2026-12-01')
     expect(p.of(ID.settlementBillList)).toHaveLength(2)
     expect((p.wrapper.find('[data-test="start"]').element as HTMLInputElement).value).toBe('2026-12-01')
     await choose(p, 'end-ok', '2026-12-31')
-    expect(paramsOf(p, ID.settlementBillList).at(-1)).toEqual({ start_time: '2026-12-01', end_time: '2026-12-31', page: 1, limit: 15 })
+    expect(paramsOf(p, ID.settlementBillList).at(-1)).toEqual({
+      start_time: '2026-12-01',
+      end_time: '2026-12-31',
+      page: 1,
+      limit: 15,
+    })
   })
 
   it('the clear control empties both dates and starts over, also with none set', async () => {
@@ -301,7 +355,10 @@ describe('settlement bill page', () => {
   it('sends the bill number to both calls and shows the totals and orders as sent', async () => {
     const p = await openPage(Bill, ROUTE.bill, {
       query: { id: 'JS100120261201' },
-      routes: { [ID.settlementBillDetail]: () => ok(TOTALS), [ID.settlementBillOrderList]: pages([billOrder(1), billOrder(2)]) },
+      routes: {
+        [ID.settlementBillDetail]: () => ok(TOTALS),
+        [ID.settlementBillOrderList]: pages([billOrder(1), billOrder(2)]),
+      },
     })
     expect(paramsOf(p, ID.settlementBillDetail)).toEqual([{ bill_no: 'JS100120261201' }])
     expect(paramsOf(p, ID.settlementBillOrderList)).toEqual([{ bill_no: 'JS100120261201', page: 1, limit: 15 }])
@@ -327,7 +384,10 @@ describe('settlement bill page', () => {
   it('a refused order list keeps the totals', async () => {
     const p = await openPage(Bill, ROUTE.bill, {
       query: { id: 'B1' },
-      routes: { [ID.settlementBillDetail]: () => ok(TOTALS), [ID.settlementBillOrderList]: () => fail(0, '加载失败了') },
+      routes: {
+        [ID.settlementBillDetail]: () => ok(TOTALS),
+        [ID.settlementBillOrderList]: () => fail(0, '加载失败了'),
+      },
     })
     expect(text(p, 'total_order_money')).toBe('1280.5')
     expect(p.wrapper.find('[data-test="paging-retry"]').exists()).toBe(true)
@@ -354,7 +414,9 @@ describe('pending settlement', () => {
   it('asks for the totals with an empty body and the first page of every state without dates', async () => {
     const p = await open()
     expect(paramsOf(p, ID.settlementSummary)).toEqual([{}])
-    expect(paramsOf(p, ID.settlementOrderList)).toEqual([{ order_status: '0', start_time: '', end_time: '', page: 1, limit: 15 }])
+    expect(paramsOf(p, ID.settlementOrderList)).toEqual([
+      { order_status: '0', start_time: '', end_time: '', page: 1, limit: 15 },
+    ])
     expect(Object.keys(SUM).map((f) => text(p, f))).toEqual(Object.values(SUM))
     expect(p.wrapper.find('[data-test="header"]').text()).toBe('交易金额')
     await p.fire('show')
@@ -367,7 +429,13 @@ describe('pending settlement', () => {
   ])('choosing %s sends order_status "%s" as a text, without asking for the totals again', async (label, value) => {
     const p = await open()
     await choose(p, 'state-ok', value, label)
-    expect(paramsOf(p, ID.settlementOrderList).at(-1)).toEqual({ order_status: value, start_time: '', end_time: '', page: 1, limit: 15 })
+    expect(paramsOf(p, ID.settlementOrderList).at(-1)).toEqual({
+      order_status: value,
+      start_time: '',
+      end_time: '',
+      page: 1,
+      limit: 15,
+    })
     expect(p.of(ID.settlementSummary)).toHaveLength(1)
   })
 
@@ -389,7 +457,10 @@ describe('pending settlement', () => {
       const p = await open()
       await choose(p, 'start-ok', '2026-12-25')
       await choose(p, 'end-ok', '2027-03-01')
-      expect(paramsOf(p, ID.settlementOrderList).at(-1)).toMatchObject({ start_time: '2026-12-25', end_time: '2027-01-01' })
+      expect(paramsOf(p, ID.settlementOrderList).at(-1)).toMatchObject({
+        start_time: '2026-12-25',
+        end_time: '2027-01-01',
+      })
       expect((p.wrapper.find('[data-test="end"]').element as HTMLInputElement).value).toBe('2027-01-01')
     } finally {
       vi.useRealTimers()

@@ -61,7 +61,7 @@ beforeEach(() => {
 })
 
 describe('shop information: loading', () => {
-  it('reads the signed-in merchant\'s own record, whatever id the query carries, and fills the form', async () => {
+  it("reads the signed-in merchant's own record, whatever id the query carries, and fills the form", async () => {
     const p = await open(SHOP, {}, { aid: '999' })
     expect(p.of(ID.shopDetail).map((c) => [c.method, c.params])).toEqual([
       ['GET', { partner_id: USER.merchant_id, user_id: USER.id }],
@@ -71,7 +71,13 @@ describe('shop information: loading', () => {
     expect(field(p, 'store_address')).toBe('文三路478号')
     expect([shown(p, 'start'), shown(p, 'end')]).toEqual(['08:00', '21:30'])
     expect(p.wrapper.findAll('[data-test="day"] img').map((i) => i.attributes('src')?.endsWith('103.png'))).toEqual([
-      true, true, true, true, true, false, false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
     ])
     await p.fire('show')
     expect(p.of(ID.shopDetail)).toHaveLength(1)
@@ -148,7 +154,11 @@ describe('shop information: location', () => {
     ['the address lacks the region', '天目山路518号', '西溪湿地', '天目山路518号西溪湿地'],
   ])('detail address when %s', async (_, address, name, detail) => {
     const p = await open()
-    await pickPlace(p, { name, address, latitude: 30.27, longitude: 120.06 }, { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106' })
+    await pickPlace(
+      p,
+      { name, address, latitude: 30.27, longitude: 120.06 },
+      { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106' },
+    )
     expect(field(p, 'store_address')).toBe(detail)
   })
 
@@ -161,7 +171,11 @@ describe('shop information: location', () => {
     )
     await p.tap('[data-test="save"]')
     const [body] = saves(p)
-    expect(body).toMatchObject({ store_province_name: '内蒙古自治区', store_city_name: '鄂尔多斯市', store_district_id: '150627' })
+    expect(body).toMatchObject({
+      store_province_name: '内蒙古自治区',
+      store_city_name: '鄂尔多斯市',
+      store_district_id: '150627',
+    })
     expect(body).not.toHaveProperty('store_district_name')
   })
 
@@ -174,7 +188,12 @@ describe('shop information: location', () => {
     )
     await p.tap('[data-test="save"]')
     const [body] = saves(p)
-    expect(body).toMatchObject({ store_province_name: '广东省', store_city_name: '东莞市', store_province_id: '44', store_city_id: '4419' })
+    expect(body).toMatchObject({
+      store_province_name: '广东省',
+      store_city_name: '东莞市',
+      store_province_id: '44',
+      store_city_id: '4419',
+    })
     expect(Object.keys(body)).not.toContain('store_district_name')
     expect(Object.keys(body)).not.toContain('store_district_id')
   })
@@ -205,7 +224,11 @@ describe('shop information: saving', () => {
     const p = await open()
     await p.tap('[data-test="save"]')
     const [body] = saves(p)
-    expect(body).toMatchObject({ store_logo_id: SHOP.store_logo, store_backdrop_id: SHOP.store_backdrop, business_hours: '08:00-21:30' })
+    expect(body).toMatchObject({
+      store_logo_id: SHOP.store_logo,
+      store_backdrop_id: SHOP.store_backdrop,
+      business_hours: '08:00-21:30',
+    })
     expect(Object.keys(body)).not.toContain('store_name')
     expect(Object.keys(body)).not.toContain('workday')
     expect(Object.keys(body)).not.toContain('partner_id')
@@ -260,7 +283,10 @@ describe('shop information: saving', () => {
     await p.settle()
     expect(p.wrapper.find('[data-test="logo"]').attributes('src')).toBe('https://oss.example/images/new.png')
     await p.tap('[data-test="save"]')
-    expect(saves(p)[0]).toMatchObject({ store_logo_id: 'https://oss.example/images/new.png', store_backdrop_id: SHOP.store_backdrop })
+    expect(saves(p)[0]).toMatchObject({
+      store_logo_id: 'https://oss.example/images/new.png',
+      store_backdrop_id: SHOP.store_backdrop,
+    })
   })
 })
 
@@ -268,9 +294,15 @@ describe('region cut', () => {
   it.each([
     ['广东省深圳市南山区', { store_province_name: '广东省', store_city_name: '深圳市', store_district_name: '南山区' }],
     ['北京市北京市朝阳区', { store_province_name: '北京市', store_city_name: '北京市', store_district_name: '朝阳区' }],
-    ['广西壮族自治区南宁市青秀区', { store_province_name: '广西壮族自治区', store_city_name: '南宁市', store_district_name: '青秀区' }],
+    [
+      '广西壮族自治区南宁市青秀区',
+      { store_province_name: '广西壮族自治区', store_city_name: '南宁市', store_district_name: '青秀区' },
+    ],
     ['山东省济南市市中区', { store_province_name: '山东省', store_city_name: '济南市', store_district_name: '市中区' }],
-    ['湖北省恩施土家族苗族自治州恩施市', { store_province_name: '湖北省', store_city_name: '恩施土家族苗族自治州', store_district_name: '恩施市' }],
+    [
+      '湖北省恩施土家族苗族自治州恩施市',
+      { store_province_name: '湖北省', store_city_name: '恩施土家族苗族自治州', store_district_name: '恩施市' },
+    ],
     ['广东省东莞市', { store_province_name: '广东省', store_city_name: '东莞市' }],
     ['内蒙古自治区鄂尔多斯市伊金霍洛旗', { store_province_name: '内蒙古自治区', store_city_name: '鄂尔多斯市' }],
     ['', null],

@@ -16,7 +16,7 @@ export const picker = { next: null as null | { value: string; label?: string } }
 
 export const pickerModule = {
   default: defineComponent({
-    name: 'corluPicker',
+    name: 'CorluPickerStub',
     props: { visible: Boolean, value: [String, Number], label: String, mode: String, endYear: String },
     emits: ['update:visible', 'update:value', 'update:label', 'change'],
     setup(props, { emit, slots, expose }) {
@@ -34,7 +34,12 @@ export const pickerModule = {
           emit('update:visible', false)
         },
       })
-      return () => h('div', { class: 'stub-picker', 'data-open': String(props.visible), 'data-mode': props.mode }, slots['picker-header']?.())
+      return () =>
+        h(
+          'div',
+          { class: 'stub-picker', 'data-open': String(props.visible), 'data-mode': props.mode },
+          slots['picker-header']?.(),
+        )
     },
   }),
 }
