@@ -20,7 +20,15 @@ const ID = {
 
 const NOT_FOUND_ORDER = () => fail(0, '订单不存在')
 
-const ADDRESS_FIELDS = ['label_name', 'receiver_name', 'receiver_mobile', 'province', 'city', 'district', 'receiver_address']
+const ADDRESS_FIELDS = [
+  'label_name',
+  'receiver_name',
+  'receiver_mobile',
+  'province',
+  'city',
+  'district',
+  'receiver_address',
+]
 
 /** The request as afterSaleDetail answers it: five sub-records. */
 function afterSaleDetailOf(db, refund) {
@@ -59,10 +67,15 @@ function afterSaleDetailOf(db, refund) {
   }
   // a pick-up order has no delivery address to show
   if (address.receiver_name) {
-    data.order_address_info = { aid: order.aid, sex: '', ...Object.fromEntries(ADDRESS_FIELDS.map((f) => [f, address[f] ?? ''])) }
+    data.order_address_info = {
+      aid: order.aid,
+      sex: '',
+      ...Object.fromEntries(ADDRESS_FIELDS.map((f) => [f, address[f] ?? ''])),
+    }
   }
   // only a return has goods going back, and so a return address and a parcel
-  if (same(refund.refund_type, 2) && refund.sender_address_info) data.sender_address_info = { ...refund.sender_address_info }
+  if (same(refund.refund_type, 2) && refund.sender_address_info)
+    data.sender_address_info = { ...refund.sender_address_info }
   return data
 }
 
@@ -131,10 +144,15 @@ export function register(api) {
     if (!order) return NOT_FOUND_ORDER()
     if (!same(order.send_type, 0)) return fail(0, '自提订单无需发货')
     if (!same(order.status, 1)) return fail(0, '该订单当前不可发货')
-    const courier = (db.couriers ?? []).find((c) => same(c.aid, params.express_company_id) && String(params.express_company_id ?? '') !== '')
+    const courier = (db.couriers ?? []).find(
+      (c) => same(c.aid, params.express_company_id) && String(params.express_company_id ?? '') !== '',
+    )
     if (!courier) return fail(0, '请选择快递公司')
     const senderId = String(params.sender_id ?? '')
-    if (senderId !== '' && !(db.senders ?? []).some((s) => same(s.aid, senderId) && same(s.partner_id, order.partner_id))) {
+    if (
+      senderId !== '' &&
+      !(db.senders ?? []).some((s) => same(s.aid, senderId) && same(s.partner_id, order.partner_id))
+    ) {
       return fail(0, '发货仓库不存在')
     }
     const lineError = shippedLines(order, params.order_goods_id)

@@ -39,13 +39,17 @@ const detailOf = async (row, who = 'express') =>
 
 const linesOf = (detail) => JSON.stringify(detail.goods.map((g) => ({ aid: g.aid, num: g.num })))
 
-describe('another shop\'s records are not found, whatever shop id is sent', () => {
+describe("another shop's records are not found, whatever shop id is sent", () => {
   it('order detail, shipping, trace and after-sale detail', async () => {
     const theirs = await firstOrder('unpay', 'pickup')
-    const theirRefund = (await post(ID.afterSaleList, { type: 'all', after_sale: '0', page: 1, limit: 15 }, 'pickup')).data.data[0]
+    const theirRefund = (await post(ID.afterSaleList, { type: 'all', after_sale: '0', page: 1, limit: 15 }, 'pickup'))
+      .data.data[0]
     const calls = [
       [ID.orderDetail, { order_sn: theirs.order_sn, partner_id: 1002, order_type: theirs.order_type }],
-      [ID.shipOrder, { order_id: theirs.aid, express_company_id: 1, sender_id: '', order_goods_id: '[]', express_no: 'SF1234567' }],
+      [
+        ID.shipOrder,
+        { order_id: theirs.aid, express_company_id: 1, sender_id: '', order_goods_id: '[]', express_no: 'SF1234567' },
+      ],
       [ID.logisticsTrace, { order_id: theirs.aid }],
       [ID.afterSaleDetail, { refund_id: theirRefund.aid }],
     ]
@@ -56,7 +60,7 @@ describe('another shop\'s records are not found, whatever shop id is sent', () =
     expect((await post(ID.afterSaleDetail, { refund_id: theirRefund.aid }, 'pickup')).code).toBe(1)
   })
 
-  it('the shipping options are the signed-in shop\'s warehouses', async () => {
+  it("the shipping options are the signed-in shop's warehouses", async () => {
     const mine = (await post(ID.shippingOptions, { partner_id: 1002 })).data
     expect(mine.sender_list.map((s) => s.name)).toEqual(['杭州滨江仓', '杭州余杭冷链仓'])
     expect(mine.company_list.length).toBeGreaterThan(0)
@@ -92,22 +96,48 @@ describe('shipping an order', () => {
     expect(trace).toMatchObject({ OrderCode: row.order_sn, ShipperCode: '中通快递', express_no: 'ZT12345678' })
     expect(trace.Traces).toHaveLength(1)
     expect(trace.Traces[0].AcceptStation).toContain('杭州滨江仓')
-    expect((await post(ID.shipOrder, { order_id: row.aid, express_company_id: 2, sender_id: 11, order_goods_id: linesOf(after), express_no: 'ZT1' })).msg).toBe(
-      '该订单当前不可发货',
-    )
+    expect(
+      (
+        await post(ID.shipOrder, {
+          order_id: row.aid,
+          express_company_id: 2,
+          sender_id: 11,
+          order_goods_id: linesOf(after),
+          express_no: 'ZT1',
+        })
+      ).msg,
+    ).toBe('该订单当前不可发货')
   })
 
   it.each([
-    ['a line left out', (d) => JSON.stringify(d.goods.slice(1).map((g) => ({ aid: g.aid, num: g.num }))), '请将订单商品全部发货'],
-    ['part of a quantity', (d) => JSON.stringify(d.goods.map((g) => ({ aid: g.aid, num: Number(g.num) - 1 }))), '发货数量与订单不符'],
-    ['a line of another order', (d) => JSON.stringify(d.goods.map((g) => ({ aid: Number(g.aid) + 99999, num: g.num }))), '发货商品与订单不符'],
+    [
+      'a line left out',
+      (d) => JSON.stringify(d.goods.slice(1).map((g) => ({ aid: g.aid, num: g.num }))),
+      '请将订单商品全部发货',
+    ],
+    [
+      'part of a quantity',
+      (d) => JSON.stringify(d.goods.map((g) => ({ aid: g.aid, num: Number(g.num) - 1 }))),
+      '发货数量与订单不符',
+    ],
+    [
+      'a line of another order',
+      (d) => JSON.stringify(d.goods.map((g) => ({ aid: Number(g.aid) + 99999, num: g.num }))),
+      '发货商品与订单不符',
+    ],
     ['no lines', () => '[]', '请选择发货商品'],
     ['no JSON', () => 'aid=1', '发货商品格式不正确'],
   ])('refuses %s and leaves the order to be shipped', async (_, lines, msg) => {
     // an order of two lines, so that leaving one out still sends one
     const row = await firstOrder('unship', 'express', (o) => o.goods.length > 1)
     const detail = (await detailOf(row)).data
-    const body = await post(ID.shipOrder, { order_id: row.aid, express_company_id: 1, sender_id: 11, order_goods_id: lines(detail), express_no: 'SF1234567' })
+    const body = await post(ID.shipOrder, {
+      order_id: row.aid,
+      express_company_id: 1,
+      sender_id: 11,
+      order_goods_id: lines(detail),
+      express_no: 'SF1234567',
+    })
     expect(body.code).toBe(0)
     expect(body.msg).toContain(msg)
     expect((await detailOf(row)).data.status).toBe(1)
@@ -116,7 +146,7 @@ describe('shipping an order', () => {
   it.each([
     ['an unknown courier', { express_company_id: 999 }, '请选择快递公司'],
     ['no courier', { express_company_id: '' }, '请选择快递公司'],
-    ['another shop\'s warehouse', { sender_id: 21 }, '发货仓库不存在'],
+    ["another shop's warehouse", { sender_id: 21 }, '发货仓库不存在'],
     ['a number with spaces inside', { express_no: 'SF 123 456' }, '快递单号格式不正确'],
   ])('refuses %s', async (_, change, msg) => {
     const row = await firstOrder('unship')
@@ -135,19 +165,41 @@ describe('shipping an order', () => {
   it('a pick-up order is never shipped by courier', async () => {
     const row = await firstOrder('wait_pick_up', 'pickup')
     const detail = (await detailOf(row, 'pickup')).data
-    const body = await post(ID.shipOrder, { order_id: row.aid, express_company_id: 1, sender_id: 21, order_goods_id: linesOf(detail), express_no: 'SF1234567' }, 'pickup')
+    const body = await post(
+      ID.shipOrder,
+      {
+        order_id: row.aid,
+        express_company_id: 1,
+        sender_id: 21,
+        order_goods_id: linesOf(detail),
+        express_no: 'SF1234567',
+      },
+      'pickup',
+    )
     expect([body.code, body.msg]).toEqual([0, '自提订单无需发货'])
   })
 })
 
 describe('after-sale detail', () => {
-  const requests = async () => (await post(ID.afterSaleList, { type: 'all', after_sale: '0', page: 1, limit: 50 })).data.data
+  const requests = async () =>
+    (await post(ID.afterSaleList, { type: 'all', after_sale: '0', page: 1, limit: 50 })).data.data
 
   it('answers the five parts of a return, with its parcel while on the way back', async () => {
     const onTheWay = (await requests()).find((r) => r.status === 2 && r.refund_type === 2)
     const data = (await post(ID.afterSaleDetail, { refund_id: onTheWay.aid })).data
-    expect(Object.keys(data).sort()).toEqual(['order_address_info', 'order_info', 'refund_goods_info', 'refund_info', 'sender_address_info'])
-    expect(data.refund_info).toMatchObject({ aid: onTheWay.aid, status: 2, refund_type: 2, order_sn: onTheWay.order_sn })
+    expect(Object.keys(data).sort()).toEqual([
+      'order_address_info',
+      'order_info',
+      'refund_goods_info',
+      'refund_info',
+      'sender_address_info',
+    ])
+    expect(data.refund_info).toMatchObject({
+      aid: onTheWay.aid,
+      status: 2,
+      refund_type: 2,
+      order_sn: onTheWay.order_sn,
+    })
     expect(data.sender_address_info.company_name).not.toBe('')
     expect(data.order_info.order_sn).toBe(onTheWay.order_sn)
   })

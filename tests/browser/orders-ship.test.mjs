@@ -140,7 +140,10 @@ test('the express shop settles a return: agrees, then confirms the goods came ba
   assert.equal(await after.locator('[data-test="action-bar"]').count(), 0)
 
   // the buyer sends the parcel back (the mock plays the buyer)
-  const res = await fetch(`${APP_URL}/__mock/refund-returned`, { method: 'POST', body: JSON.stringify({ refund_id: request.aid }) })
+  const res = await fetch(`${APP_URL}/__mock/refund-returned`, {
+    method: 'POST',
+    body: JSON.stringify({ refund_id: request.aid }),
+  })
   assert.equal(res.status, 200)
   await page.goBack()
   await pageReady(page, ORDERS)

@@ -56,7 +56,16 @@ const ADDRESS_FIELDS = [
   'express_price',
 ] as const
 const POINT_FIELDS = ['name', 'mobile', 'point_name', 'point_address'] as const
-const LINE_FIELDS = ['aid', 'goods_id', 'goods_thumb', 'goods_name', 'sku_name', 'shop_price', 'num', 'share_award_money'] as const
+const LINE_FIELDS = [
+  'aid',
+  'goods_id',
+  'goods_thumb',
+  'goods_name',
+  'sku_name',
+  'shop_price',
+  'num',
+  'share_award_money',
+] as const
 const ORDER_FIELDS = [
   'aid',
   'order_sn',
@@ -141,7 +150,15 @@ const BUYER_ADDRESS_FIELDS = [
   'district',
   'receiver_address',
 ] as const
-const RETURN_FIELDS = ['name', 'phone', 'address', 'receiver_remarks', 'company_name', 'express_no', 'logistics_information'] as const
+const RETURN_FIELDS = [
+  'name',
+  'phone',
+  'address',
+  'receiver_remarks',
+  'company_name',
+  'express_no',
+  'logistics_information',
+] as const
 const REFUND_ORDER_FIELDS = [
   'order_money',
   'coupon_money',
@@ -205,7 +222,9 @@ export function traceOf(data: unknown): TraceRecord {
   const src = recordOf(data)
   return {
     ...fields(src, ['logo', 'OrderCode', 'ShipperCode', 'express_no'] as const),
-    Traces: (Array.isArray(src.Traces) ? src.Traces : []).map((e) => fields(e, ['AcceptStation', 'AcceptTime'] as const)),
+    Traces: (Array.isArray(src.Traces) ? src.Traces : []).map((e) =>
+      fields(e, ['AcceptStation', 'AcceptTime'] as const),
+    ),
   }
 }
 

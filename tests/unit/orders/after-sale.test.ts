@@ -28,14 +28,44 @@ function request(info: Record<string, unknown> = {}, rest: Record<string, unknow
       ...info,
     },
     refund_goods_info: { name: '纯牛奶', thumb: '/oss/milk.png', sku_name: '24盒', shop_price: '62.9', num: 1 },
-    order_address_info: { label_name: '家', receiver_name: '王小雨', receiver_mobile: '18768105566', province: '浙江省', city: '杭州市', district: '拱墅区', receiver_address: '湖州街51号' },
-    sender_address_info: { name: '李明', phone: '13800138000', address: '杭州滨江仓', receiver_remarks: '附上订单号', company_name: '顺丰速运', express_no: 'SF1402', logistics_information: '已到达' },
-    order_info: { order_money: '62.90', coupon_money: '0.00', express_price: '0.00', real_money: '62.90', order_sn: 'SN2027001', create_time: '2027-01-01 09:00:00', pay_type: '微信支付', pay_time: '2027-01-01 09:02:00', remark: '' },
+    order_address_info: {
+      label_name: '家',
+      receiver_name: '王小雨',
+      receiver_mobile: '18768105566',
+      province: '浙江省',
+      city: '杭州市',
+      district: '拱墅区',
+      receiver_address: '湖州街51号',
+    },
+    sender_address_info: {
+      name: '李明',
+      phone: '13800138000',
+      address: '杭州滨江仓',
+      receiver_remarks: '附上订单号',
+      company_name: '顺丰速运',
+      express_no: 'SF1402',
+      logistics_information: '已到达',
+    },
+    order_info: {
+      order_money: '62.90',
+      coupon_money: '0.00',
+      express_price: '0.00',
+      real_money: '62.90',
+      order_sn: 'SN2027001',
+      create_time: '2027-01-01 09:00:00',
+      pay_type: '微信支付',
+      pay_time: '2027-01-01 09:02:00',
+      remark: '',
+    },
     ...rest,
   }
 }
 
-function open(detail: Handler = () => ok(request()), routes: Record<string, Handler> = {}, query: Record<string, string> = { id: '9' }) {
+function open(
+  detail: Handler = () => ok(request()),
+  routes: Record<string, Handler> = {},
+  query: Record<string, string> = { id: '9' },
+) {
   return openPage(AfterSale, ROUTE, {
     query,
     routes: {
@@ -74,7 +104,14 @@ describe('what each state shows', () => {
   ])('status %s, kind %s: %s banner lines, cards %j, bar %j', async (status, refund_type, lines, cards, buttons) => {
     const p = await open(() => ok(request({ status, refund_type })))
     expect(banner(p)).toHaveLength(lines)
-    const statusCards = ['awaiting-return', 'return-parcel', 'parcel-box', 'refund-result', 'return-address', 'return-remarks']
+    const statusCards = [
+      'awaiting-return',
+      'return-parcel',
+      'parcel-box',
+      'refund-result',
+      'return-address',
+      'return-remarks',
+    ]
     expect(statusCards.filter((c) => has(p, c))).toEqual(cards)
     expect(bar(p)).toEqual(buttons)
     // the request, address, goods and order cards show whatever the state
@@ -106,7 +143,14 @@ describe('what each state shows', () => {
   it('a refund without return address and without remarks', async () => {
     const none = await open(() => ok(request({ status: 4 }, { sender_address_info: undefined })))
     expect(has(none, 'return-address')).toBe(false)
-    const noRemarks = await open(() => ok(request({ status: 4 }, { sender_address_info: { name: '李明', phone: '1', address: 'x', receiver_remarks: '' } })))
+    const noRemarks = await open(() =>
+      ok(
+        request(
+          { status: 4 },
+          { sender_address_info: { name: '李明', phone: '1', address: 'x', receiver_remarks: '' } },
+        ),
+      ),
+    )
     expect([has(noRemarks, 'return-address'), has(noRemarks, 'return-remarks')]).toEqual([true, false])
   })
 
@@ -137,18 +181,21 @@ describe('agree and confirm receipt', () => {
     [0, ID.agreeRefund, { refund_id: 70005 }, '同意退款', []],
     [3, ID.agreeRefund, { refund_id: 70005 }, '同意退款', []],
     [2, ID.confirmReturnReceipt, { refund_id: '9' }, '确认收货', ['确认收货成功']],
-  ])('status %s sends %s with %j after a confirmation that names it', async (status, endpoint, body, title, messages) => {
-    const p = await open(() => ok(request({ status })))
-    await p.tap('[data-test="confirm"]')
-    expect(popupOpen(p, 'confirm-popup')).toBe(true)
-    expect(p.wrapper.find('[data-test="confirm-popup"]').text()).toContain(title)
-    await p.tap('[data-test="confirm-ok"]')
-    expect(p.of(endpoint).map((c) => c.params)).toEqual([body])
-    expect(p.messages()).toEqual(messages)
-    expect(p.of(ID.afterSaleDetail)).toHaveLength(2)
-    expect(events(p).map((e) => e.payload)).toEqual([1])
-    expect(popupOpen(p, 'confirm-popup')).toBe(false)
-  })
+  ])(
+    'status %s sends %s with %j after a confirmation that names it',
+    async (status, endpoint, body, title, messages) => {
+      const p = await open(() => ok(request({ status })))
+      await p.tap('[data-test="confirm"]')
+      expect(popupOpen(p, 'confirm-popup')).toBe(true)
+      expect(p.wrapper.find('[data-test="confirm-popup"]').text()).toContain(title)
+      await p.tap('[data-test="confirm-ok"]')
+      expect(p.of(endpoint).map((c) => c.params)).toEqual([body])
+      expect(p.messages()).toEqual(messages)
+      expect(p.of(ID.afterSaleDetail)).toHaveLength(2)
+      expect(events(p).map((e) => e.payload)).toEqual([1])
+      expect(popupOpen(p, 'confirm-popup')).toBe(false)
+    },
+  )
 
   it.each([
     [0, ID.agreeRefund],
@@ -174,7 +221,9 @@ describe('agree and confirm receipt', () => {
   })
 
   it('a transport failure changes nothing', async () => {
-    const p = await open(() => ok(request({ status: 0 })), { [ID.agreeRefund]: () => Promise.reject(new Error('offline')) })
+    const p = await open(() => ok(request({ status: 0 })), {
+      [ID.agreeRefund]: () => Promise.reject(new Error('offline')),
+    })
     await p.tap('[data-test="confirm"]')
     await p.tap('[data-test="confirm-ok"]')
     expect(popupOpen(p, 'confirm-popup')).toBe(true)

@@ -18,13 +18,32 @@ function order(over: Record<string, unknown> = {}) {
     balance_payment_stime: '',
     balance_payment_etime: '',
     goods: [
-      { aid: 600041, goods_id: 2105, goods_thumb: '/img/milk.png', goods_name: '纯牛奶', sku_name: '24盒', shop_price: '62.9', num: 2, share_award_money: '2.52' },
+      {
+        aid: 600041,
+        goods_id: 2105,
+        goods_thumb: '/img/milk.png',
+        goods_name: '纯牛奶',
+        sku_name: '24盒',
+        shop_price: '62.9',
+        num: 2,
+        share_award_money: '2.52',
+      },
     ],
     goods_money: '125.80',
     coupon_money: '5.00',
     discount_money: '0.00',
     real_money: '120.8',
-    addressInfo: { label_name: '家', receiver_name: '赵磊', receiver_mobile: '13706812345', province: '浙江省', city: '宁波市', district: '鄞州区', receiver_address: '天童南路1088号', remark: '', express_price: '8' },
+    addressInfo: {
+      label_name: '家',
+      receiver_name: '赵磊',
+      receiver_mobile: '13706812345',
+      province: '浙江省',
+      city: '宁波市',
+      district: '鄞州区',
+      receiver_address: '天童南路1088号',
+      remark: '',
+      express_price: '8',
+    },
     expressInfo: '',
     point_info: { name: '李娜', mobile: '13880123456', point_name: '玉林小区东门自提点', point_address: '玉林北路2号' },
     create_time: '2027-01-01 09:00:00',
@@ -34,7 +53,9 @@ function order(over: Record<string, unknown> = {}) {
   }
 }
 
-function open(opts: { detail?: Handler; routes?: Record<string, Handler>; run_type?: string; query?: Record<string, string> } = {}) {
+function open(
+  opts: { detail?: Handler; routes?: Record<string, Handler>; run_type?: string; query?: Record<string, string> } = {},
+) {
   const detail = opts.detail ?? (() => ok(order()))
   return openPage(OrderDetail, ROUTE, {
     query: opts.query ?? QUERY,
@@ -84,7 +105,15 @@ describe('status header', () => {
 
   it('a presale order due for its final payment shows the window', async () => {
     const p = await open({
-      detail: () => ok(order({ status: 7, order_type: 7, balance_payment_stime: '2027-01-01 00:00:00', balance_payment_etime: '2027-01-04 23:59:59' })),
+      detail: () =>
+        ok(
+          order({
+            status: 7,
+            order_type: 7,
+            balance_payment_stime: '2027-01-01 00:00:00',
+            balance_payment_etime: '2027-01-04 23:59:59',
+          }),
+        ),
     })
     expect(text(p, 'heading')).toBe('待支付尾款')
     expect(text(p, 'final-window')).toBe('尾款支付时间：2027-01-01 00:00:00 - 2027-01-04 23:59:59')
@@ -131,15 +160,50 @@ describe('loading', () => {
 describe('blocks by shop mode and status', () => {
   const shipped = { name: '中通快递', courierNum: 'ZT12345678' }
   it.each([
-    ['express shop, received order', '2', { status: 3, expressInfo: shipped }, { shipment: true, address: false, pickup: false, bar: false }],
-    ['express shop, shipped order', '2', { status: 2, expressInfo: shipped }, { shipment: true, address: true, pickup: false, bar: false }],
-    ['express shop, shipped order without parcel', '2', { status: 2, expressInfo: {} }, { shipment: false, address: true, pickup: false, bar: false }],
-    ['pick-up shop, shipped order', '1', { status: 2, expressInfo: shipped }, { shipment: false, address: false, pickup: true, bar: false }],
-    ['pick-up shop, order to prepare', '1', { status: 1 }, { shipment: false, address: false, pickup: true, bar: true }],
-    ['mode not known', '', { status: 2, expressInfo: shipped }, { shipment: false, address: false, pickup: false, bar: false }],
+    [
+      'express shop, received order',
+      '2',
+      { status: 3, expressInfo: shipped },
+      { shipment: true, address: false, pickup: false, bar: false },
+    ],
+    [
+      'express shop, shipped order',
+      '2',
+      { status: 2, expressInfo: shipped },
+      { shipment: true, address: true, pickup: false, bar: false },
+    ],
+    [
+      'express shop, shipped order without parcel',
+      '2',
+      { status: 2, expressInfo: {} },
+      { shipment: false, address: true, pickup: false, bar: false },
+    ],
+    [
+      'pick-up shop, shipped order',
+      '1',
+      { status: 2, expressInfo: shipped },
+      { shipment: false, address: false, pickup: true, bar: false },
+    ],
+    [
+      'pick-up shop, order to prepare',
+      '1',
+      { status: 1 },
+      { shipment: false, address: false, pickup: true, bar: true },
+    ],
+    [
+      'mode not known',
+      '',
+      { status: 2, expressInfo: shipped },
+      { shipment: false, address: false, pickup: false, bar: false },
+    ],
   ])('%s', async (_, run_type, over, shown) => {
     const p = await open({ run_type, detail: () => ok(order(over)) })
-    expect({ shipment: has(p, 'shipment'), address: has(p, 'address'), pickup: has(p, 'pickup'), bar: has(p, 'action-bar') }).toEqual(shown)
+    expect({
+      shipment: has(p, 'shipment'),
+      address: has(p, 'address'),
+      pickup: has(p, 'pickup'),
+      bar: has(p, 'action-bar'),
+    }).toEqual(shown)
   })
 
   it.each([
@@ -186,15 +250,30 @@ describe('blocks by shop mode and status', () => {
     expect([has(p, 'freight'), has(p, 'remark'), has(p, 'pay-type')]).toEqual([false, false, false])
   })
 
-  it('a completed order offers each line\'s reviews, with every value encoded once', async () => {
-    const line = { aid: 1, goods_id: 2105, goods_thumb: 'https://oss.example/a b.png?x=1&y=2', goods_name: '苹果&梨=礼盒', sku_name: '5斤 装', shop_price: '39.9', num: 1, share_award_money: '0.80' }
+  it("a completed order offers each line's reviews, with every value encoded once", async () => {
+    const line = {
+      aid: 1,
+      goods_id: 2105,
+      goods_thumb: 'https://oss.example/a b.png?x=1&y=2',
+      goods_name: '苹果&梨=礼盒',
+      sku_name: '5斤 装',
+      shop_price: '39.9',
+      num: 1,
+      share_award_money: '0.80',
+    }
     const p = await open({ detail: () => ok(order({ status: 4, goods: [line, { ...line, goods_id: 2106 }] })) })
     expect(p.wrapper.findAll('[data-test="review"]')).toHaveLength(2)
     await p.tap('[data-test="review"]')
     const url = p.moves().at(-1)?.url ?? ''
     const query = new URLSearchParams(url.split('?')[1])
     expect(url.startsWith('/pages/spgl/review/review?goods_id=2105&st=')).toBe(true)
-    expect(Object.fromEntries(query)).toEqual({ goods_id: '2105', st: line.goods_thumb, name: line.goods_name, sku: line.sku_name, qian: '39.9' })
+    expect(Object.fromEntries(query)).toEqual({
+      goods_id: '2105',
+      st: line.goods_thumb,
+      name: line.goods_name,
+      sku: line.sku_name,
+      qian: '39.9',
+    })
   })
 
   it('the shipping and trace links carry the order', async () => {
@@ -203,7 +282,9 @@ describe('blocks by shop mode and status', () => {
     expect(p.moves().at(-1)?.url).toBe(
       '/pages/ddxq/deliveryConfirm/deliveryConfirm?id=60004&order_sn=SN2027001&order_type=1&usermerchant_id=1001&kuaitype=2',
     )
-    const shipped = await open({ detail: () => ok(order({ status: 2, expressInfo: { name: '中通快递', courierNum: 'ZT1' } })) })
+    const shipped = await open({
+      detail: () => ok(order({ status: 2, expressInfo: { name: '中通快递', courierNum: 'ZT1' } })),
+    })
     await shipped.tap('[data-test="trace-link"]')
     expect(shipped.moves().at(-1)?.url).toBe('/pages/ddxq/logisticsCheck/logisticsCheck?order_id=60004')
   })
@@ -212,7 +293,10 @@ describe('blocks by shop mode and status', () => {
 describe('cancel and delete', () => {
   it('cancel asks first, is sent once for a double tap, then reloads and tells the app', async () => {
     const answer = deferred()
-    const p = await open({ detail: () => ok(order({ status: 0, cancel_time_second: 900 })), routes: { [ID.cancelOrder]: () => answer.promise } })
+    const p = await open({
+      detail: () => ok(order({ status: 0, cancel_time_second: 900 })),
+      routes: { [ID.cancelOrder]: () => answer.promise },
+    })
     await p.tap('[data-test="action-cancel"]')
     await p.tap('[data-test="action-cancel"]')
     expect(p.fake.ui.modals.map((m) => m.title)).toEqual(['取消订单'])
@@ -231,7 +315,10 @@ describe('cancel and delete', () => {
   })
 
   it('a refused cancel shows its words and neither reloads nor tells the app', async () => {
-    const p = await open({ detail: () => ok(order({ status: 0, cancel_time_second: 900 })), routes: { [ID.cancelOrder]: () => fail(0, '当前状态不可操作') } })
+    const p = await open({
+      detail: () => ok(order({ status: 0, cancel_time_second: 900 })),
+      routes: { [ID.cancelOrder]: () => fail(0, '当前状态不可操作') },
+    })
     await p.tap('[data-test="action-cancel"]')
     expect(p.messages()).toEqual(['当前状态不可操作'])
     expect([p.of(ID.orderDetail).length, events(p).length]).toEqual([2, 0])
@@ -240,15 +327,18 @@ describe('cancel and delete', () => {
   it.each([
     ['done', () => ok(), { event: 1, back: true, msg: [] as string[] }],
     ['refused', () => fail(0, '只能删除已关闭的订单'), { event: 0, back: false, msg: ['只能删除已关闭的订单'] }],
-  ] as Array<[string, () => Envelope, { event: number; back: boolean; msg: string[] }]>)('delete %s', async (_, answer, after) => {
-    const p = await open({ detail: () => ok(order({ status: -1 })), routes: { [ID.deleteOrder]: answer } })
-    await p.tap('[data-test="action-delete"]')
-    expect(p.fake.ui.modals.map((m) => m.title)).toEqual(['删除订单'])
-    expect(p.of(ID.deleteOrder).map((c) => c.params)).toEqual([{ order_sn: 'SN2027001', partner_id: '1001' }])
-    expect(events(p)).toHaveLength(after.event)
-    expect(p.moves().some((m) => m.op === 'navigateBack')).toBe(after.back)
-    expect(p.messages()).toEqual(after.msg)
-  })
+  ] as Array<[string, () => Envelope, { event: number; back: boolean; msg: string[] }]>)(
+    'delete %s',
+    async (_, answer, after) => {
+      const p = await open({ detail: () => ok(order({ status: -1 })), routes: { [ID.deleteOrder]: answer } })
+      await p.tap('[data-test="action-delete"]')
+      expect(p.fake.ui.modals.map((m) => m.title)).toEqual(['删除订单'])
+      expect(p.of(ID.deleteOrder).map((c) => c.params)).toEqual([{ order_sn: 'SN2027001', partner_id: '1001' }])
+      expect(events(p)).toHaveLength(after.event)
+      expect(p.moves().some((m) => m.op === 'navigateBack')).toBe(after.back)
+      expect(p.messages()).toEqual(after.msg)
+    },
+  )
 })
 
 describe('payment countdown', () => {
@@ -257,7 +347,10 @@ describe('payment countdown', () => {
   it('a positive count running out while shown cancels the order once, without asking', async () => {
     fakeClock()
     let status = 0
-    const p = await open({ detail: () => ok(order({ status, cancel_time_second: status === 0 ? 3 : 0 })), routes: { [ID.cancelOrder]: () => ((status = -1), ok()) } })
+    const p = await open({
+      detail: () => ok(order({ status, cancel_time_second: status === 0 ? 3 : 0 })),
+      routes: { [ID.cancelOrder]: () => ((status = -1), ok()) },
+    })
     expect(text(p, 'countdown')).toBe('剩余时间：00:00:03')
     vi.advanceTimersByTime(3000)
     await p.settle()

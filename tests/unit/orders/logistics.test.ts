@@ -6,16 +6,27 @@ const ROUTE = '/pages/ddxq/logisticsCheck/logisticsCheck'
 const ID = { logisticsTrace: '6421827328ff0', logisticsList: '642181a3e9b7b' } as const
 
 const event = (n: number) => ({ AcceptStation: `【杭州市】第${n}站`, AcceptTime: `2027-01-0${n} 10:00:00` })
-const trace = (events: unknown) => ({ logo: '/oss/zto.png', OrderCode: 'SN2027001', ShipperCode: '中通快递', express_no: 'ZT12345678', Traces: events })
+const trace = (events: unknown) => ({
+  logo: '/oss/zto.png',
+  OrderCode: 'SN2027001',
+  ShipperCode: '中通快递',
+  express_no: 'ZT12345678',
+  Traces: events,
+})
 
 function open(answer: Handler, query: Record<string, string> = { order_id: '60004' }) {
-  return openPage(Logistics, ROUTE, { query, routes: { [ID.logisticsTrace]: answer, [ID.logisticsList]: () => ok({ data: [], total: 0 }) } })
+  return openPage(Logistics, ROUTE, {
+    query,
+    routes: { [ID.logisticsTrace]: answer, [ID.logisticsList]: () => ok({ data: [], total: 0 }) },
+  })
 }
 
 type Page = Awaited<ReturnType<typeof open>>
 const icons = (p: Page) => p.wrapper.findAll('[data-test="trace-icon"]').map((i) => i.attributes('src'))
-const lines = (p: Page) => p.wrapper.findAll('[data-test="trace"]').map((r) => r.find('[data-test="trace-line"]').exists())
-const summary = (p: Page) => ['order-code', 'shipper', 'express-no'].map((t) => p.wrapper.find(`[data-test="${t}"]`).text())
+const lines = (p: Page) =>
+  p.wrapper.findAll('[data-test="trace"]').map((r) => r.find('[data-test="trace-line"]').exists())
+const summary = (p: Page) =>
+  ['order-code', 'shipper', 'express-no'].map((t) => p.wrapper.find(`[data-test="${t}"]`).text())
 
 describe('logistics trace', () => {
   it('asks for the trace and starts the list of the order once, on load', async () => {
@@ -56,15 +67,18 @@ describe('logistics trace', () => {
   it.each([
     ['refused', () => fail(0, '该订单暂无物流信息'), ['该订单暂无物流信息']],
     ['lost on the way', () => Promise.reject(new Error('offline')), ['服务器错误!']],
-  ] as Array<[string, Handler, string[]]>)('a trace %s says so, stays empty and can be asked for again', async (_, first, messages) => {
-    let n = 0
-    const p = await open(() => (++n === 1 ? first({}) : ok(trace([event(1)]))))
-    expect(p.messages()).toEqual(messages)
-    expect(summary(p)).toEqual(['订单编号：', '物流公司：', '物流单号：'])
-    await p.tap('[data-test="trace-retry"]')
-    expect(icons(p)).toEqual(['./static/106.png'])
-    expect(p.wrapper.find('[data-test="trace-retry"]').exists()).toBe(false)
-  })
+  ] as Array<[string, Handler, string[]]>)(
+    'a trace %s says so, stays empty and can be asked for again',
+    async (_, first, messages) => {
+      let n = 0
+      const p = await open(() => (++n === 1 ? first({}) : ok(trace([event(1)]))))
+      expect(p.messages()).toEqual(messages)
+      expect(summary(p)).toEqual(['订单编号：', '物流公司：', '物流单号：'])
+      await p.tap('[data-test="trace-retry"]')
+      expect(icons(p)).toEqual(['./static/106.png'])
+      expect(p.wrapper.find('[data-test="trace-retry"]').exists()).toBe(false)
+    },
+  )
 
   it('without an order id it asks with an empty one', async () => {
     const p = await open(() => fail(0, '订单不存在'), {})

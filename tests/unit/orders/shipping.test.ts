@@ -89,7 +89,9 @@ afterEach(() => {
 describe('loading', () => {
   it('asks for the order under the shop of the query and for the options under the signed-in shop', async () => {
     const p = await open()
-    expect(p.of(ID.orderDetail).map((c) => c.params)).toEqual([{ order_sn: 'SN2027001', partner_id: '1001', order_type: '1' }])
+    expect(p.of(ID.orderDetail).map((c) => c.params)).toEqual([
+      { order_sn: 'SN2027001', partner_id: '1001', order_type: '1' },
+    ])
     expect(p.of(ID.shippingOptions).map((c) => c.params)).toEqual([{ partner_id: 1001 }])
   })
 
@@ -102,7 +104,9 @@ describe('loading', () => {
     const p = await open(kuaitype)
     expect(p.wrapper.find('[data-test="number-row"]').exists()).toBe(numberRow)
     expect(p.wrapper.find('[data-test="ship"]').exists()).toBe(button)
-    expect(p.wrapper.find('[data-test="company"]').exists() && p.wrapper.find('[data-test="sender"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="company"]').exists() && p.wrapper.find('[data-test="sender"]').exists()).toBe(
+      true,
+    )
   })
 })
 
@@ -150,7 +154,9 @@ describe('shipping with a tracking number', () => {
     expect(p.messages()).toEqual(['快递单号格式不正确'])
     expect(p.moves()).toEqual([])
     await ship(p)
-    expect(p.of(ID.shipOrder).map((c) => [c.params.express_company_id, c.params.sender_id, c.params.express_no])).toEqual([
+    expect(
+      p.of(ID.shipOrder).map((c) => [c.params.express_company_id, c.params.sender_id, c.params.express_no]),
+    ).toEqual([
       [2, 11, 'SF1234567'],
       [2, 11, 'SF1234567'],
     ])
