@@ -87,6 +87,25 @@ describe('feedback form', () => {
     ])
   })
 
+  it('waits for pictures still uploading instead of sending the feedback without them', async () => {
+    const p = await openForm({ [ID.submitFeedback]: () => ok() })
+    let release!: () => void
+    p.fake.net.uploadHandler = () =>
+      new Promise((resolve) => (release = () => resolve({ statusCode: 200, data: '', errMsg: 'uploadFile:ok' })))
+    p.fake.media.chosen = files('a')
+    await p.tap('[data-test="add"]')
+    await p.tap('[data-test="type"]', 0)
+    await p.type('[data-test="body"]', '上传中就点了提交')
+    await p.tap('[data-test="submit"]')
+    expect(p.messages()).toEqual(['图片上传中，请稍候'])
+    expect(sentFeedback(p)).toEqual([])
+
+    release()
+    for (let i = 0; i < 4; i++) await p.settle()
+    await p.tap('[data-test="submit"]')
+    expect(String(sentFeedback(p)[0].thumb)).toMatch(/^\S+\.png$/)
+  })
+
   it('takes six pictures at most: the chooser offers what is left, the add tile goes at six and comes back', async () => {
     const p = await openForm()
     await addPictures(p, '1', '2', '3', '4')
