@@ -4,7 +4,7 @@
 // place picked on the map, saved and read back.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, openApp, pageReady, pause, resetMock, signInAs, still } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, pause, resetMock, shot, signInAs, still } from './helpers.mjs'
 
 const POSITION = '/pages/grzx/Financialposition/Financialposition'
 const PENDING = '/pages/grzx/settled/settled'
@@ -70,7 +70,10 @@ test('the financial position opens by path, filters its records by kind and lead
   await page.waitForFunction(() => document.querySelectorAll('[data-test="record"]').length === 15)
   await still(page, 'finance-position')
 
-  await pick(page, screen, field(screen, 'kind'), '确定', () => turnWheel(page, cdp, 0, 2))
+  await pick(page, screen, field(screen, 'kind'), '确定', async () => {
+    await turnWheel(page, cdp, 0, 2)
+    await shot(page, 'finance-position-kind-picker')
+  })
   assert.equal(await field(screen, 'kind').innerText(), '支出')
   await page.waitForFunction(() => {
     const types = [...document.querySelectorAll('[data-test="record"] [data-test="type"]')].map((e) => e.textContent)
