@@ -75,19 +75,26 @@ export async function currentUserFunc(): Promise<
 }
 
 // Keyed by the page that is to take the values; one hand-over per target at a time.
-const handed = new Map<string, Record<string, string>>()
+const handed = new Map<string, { values: Record<string, string>; at: number }>()
+
+/**
+ * The next page loads within moments of the hand-over; what is left longer (its opening
+ * failed, the session ended meanwhile) is not handed to a later opening of that page.
+ */
+export const HAND_OVER_MS = 60_000
 
 /** Leaves values for the page at `route`, replacing anything left there before. */
 export function handOver(route: string, values: Record<string, string>): void {
-  handed.set(route, { ...values })
+  handed.set(route, { values: { ...values }, at: Date.now() })
 }
 
 /** Takes what was left for `route` (once: it is gone afterwards). Missing keys read as "". */
 export function takeHandOver<K extends string>(route: string, keys: readonly K[]): Record<K, string> {
-  const left = handed.get(route) ?? {}
+  const left = handed.get(route)
   handed.delete(route)
+  const fresh = left && Date.now() - left.at <= HAND_OVER_MS ? left.values : {}
   const out = {} as Record<K, string>
-  for (const k of keys) out[k] = textOf(left[k])
+  for (const k of keys) out[k] = textOf(fresh[k])
   return out
 }
 

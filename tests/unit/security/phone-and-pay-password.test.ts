@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import BoundPhonePage from '@/pages/xtsz/bindingMobilePhone/bindingMobilePhone.vue'
 import NewPhonePage from '@/pages/xtsz/inputNewPhone1682057945/inputNewPhone1682057945.vue'
 import PayMethodPage from '@/pages/xtsz/withdrawalPassword/withdrawalPassword.vue'
@@ -6,6 +6,7 @@ import PayOldPage from '@/pages/xtsz/changePayPwdOldCode/changePayPwdOldCode.vue
 import PaySmsPage from '@/pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode.vue'
 import PayNewPage from '@/pages/xtsz/newwithdrawalpaymentpassword/newwithdrawalpaymentpassword.vue'
 import PayConfirmPage from '@/pages/xtsz/yesPayPassword/yesPayPassword.vue'
+import { HAND_OVER_MS, handOver, takeHandOver } from '@/pages/xtsz/security-shared'
 import { ID, PROFILE, deferred, fail, ok, openPage, type SecurityPage } from './harness'
 
 const BOUND = '/pages/xtsz/bindingMobilePhone/bindingMobilePhone'
@@ -266,5 +267,22 @@ describe('withdrawal-password change', () => {
     expect(p.of(ID.changePayPassword)).toHaveLength(1)
     expect(p.messages()).toEqual(['支付密码错误，还可输入4次'])
     expect(p.nav()).toEqual([])
+  })
+})
+
+describe('hand-over between the steps', () => {
+  it('is taken once, and not at all once it is stale', async () => {
+    handOver(PAY_CONFIRM, { oldPayPwd: '246810', pwd: '135790' })
+    expect(takeHandOver(PAY_CONFIRM, ['pwd'])).toEqual({ pwd: '135790' })
+    expect(takeHandOver(PAY_CONFIRM, ['pwd'])).toEqual({ pwd: '' })
+
+    vi.useFakeTimers()
+    try {
+      handOver(PAY_CONFIRM, { pwd: '135790' })
+      vi.advanceTimersByTime(HAND_OVER_MS + 1)
+      expect(takeHandOver(PAY_CONFIRM, ['pwd'])).toEqual({ pwd: '' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
