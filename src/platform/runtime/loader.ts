@@ -1,13 +1,17 @@
 import type { Component } from 'vue'
 import type { PageLoader } from './page-runtime'
 
-// Every page file becomes its own chunk, fetched the first time its route opens.
-const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+import { whenIdle } from '../web/idle'
 
-/** "/pages/x/y/y" -> the page file "/src/pages/x/y/y.vue"; undefined while that file does not exist. */
-export const defaultPageLoader: PageLoader = (route) => {
-  const load = pageFiles[`/src${route}.vue`]
-  return load ? load().then((m) => m.default) : undefined
+const pageTable = () => import('./page-files')
+// asked for once the first screen is up, so the next page waits for its own chunk only
+if (typeof window !== 'undefined') whenIdle(() => void pageTable())
+
+/** "/pages/x/y/y" -> the page file "/src/pages/x/y/y.vue"; resolves undefined while that file does not exist. */
+export const defaultPageLoader: PageLoader = async (route) => {
+  const { pageFiles } = await pageTable()
+  const load = Object.prototype.hasOwnProperty.call(pageFiles, `/src${route}.vue`) ? pageFiles[`/src${route}.vue`] : undefined
+  return load ? (await load()).default : undefined
 }
 
 /**

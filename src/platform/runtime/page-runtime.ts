@@ -5,7 +5,7 @@ import type { PageContext, PageHookName } from './hooks'
 import { entryRoute, findRoute, isTabRoute, pageUrlOf, parsePageUrl, type PageTarget } from './routes'
 
 /** Gives the page component of a route; undefined when the route has no page file. */
-export type PageLoader = (route: string) => Promise<Component> | undefined
+export type PageLoader = (route: string) => Promise<Component | undefined> | undefined
 
 /** The slice of the browser history the runtime needs, so tests can stand in for it. */
 export interface HistoryPort {
