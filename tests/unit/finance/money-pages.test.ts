@@ -474,3 +474,51 @@ describe('pending settlement', () => {
     expect(p.wrapper.findAll('[data-test="order"]')).toHaveLength(1)
   })
 })
+
+describe('the next page keeps the filter of the first', () => {
+  const many = (row: (n: number) => unknown) => pages(Array.from({ length: 17 }, (_, i) => row(i + 1)))
+
+  it.each([
+    [
+      'settlement bills',
+      () => openPage(Bills, ROUTE.bills, { routes: { [ID.settlementBillList]: many(bill) } }),
+      ID.settlementBillList,
+      async (p: TestPage) => choose(p, 'end-ok', '2026-12-31'),
+      { start_time: '', end_time: '2026-12-31' },
+    ],
+    [
+      'orders of a bill',
+      () =>
+        openPage(Bill, ROUTE.bill, {
+          query: { id: 'B7' },
+          routes: { [ID.settlementBillDetail]: () => ok(TOTALS), [ID.settlementBillOrderList]: many(billOrder) },
+        }),
+      ID.settlementBillOrderList,
+      async () => {},
+      { bill_no: 'B7' },
+    ],
+    [
+      'pending settlement orders',
+      () =>
+        openPage(Settled, ROUTE.settled, {
+          routes: { [ID.settlementSummary]: () => ok({}), [ID.settlementOrderList]: many(() => settleOrder('4')) },
+        }),
+      ID.settlementOrderList,
+      async (p: TestPage) => choose(p, 'state-ok', '3', '已结算订单'),
+      { order_status: '3', start_time: '', end_time: '' },
+    ],
+  ])('%s', async (_, open, id, filter, params) => {
+    const p = await open()
+    await filter(p)
+    await p.fire('reachBottom')
+    await p.settle()
+    expect(paramsOf(p, id).slice(-2)).toEqual([
+      { ...params, page: 1, limit: 15 },
+      { ...params, page: 2, limit: 15 },
+    ])
+    expect(p.wrapper.findAll('.qo-empty__end').length).toBe(1)
+    // everything is in: the end of the list asks for nothing more
+    await p.fire('reachBottom')
+    expect(paramsOf(p, id).at(-1)?.page).toBe(2)
+  })
+})
