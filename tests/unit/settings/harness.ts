@@ -2,6 +2,7 @@
 // harness), with the sanitiser loaded up front so rich bodies draw at once.
 import type { Component } from 'vue'
 import { loadRichTextFormat } from '@/common/utils/filters'
+import { parsePageUrl } from '@/platform/runtime/routes'
 import { openPage as openAny, type OpenOptions, type TestPage } from '../home/harness'
 
 export { deferred, fail, ok, type Envelope, type Handler, type TestPage } from '../home/harness'
@@ -49,6 +50,5 @@ export async function openPage(page: Component, route: string, opts: SettingsOpe
 
 /** the query of a logged page address, decoded the way the runtime hands it to the page */
 export function queryOf(url: string | undefined): Record<string, string> {
-  const search = (url ?? '').split('?')[1] ?? ''
-  return Object.fromEntries(new URLSearchParams(search.replace(/\+/g, '%2B')))
+  return { ...parsePageUrl(url ?? '').query }
 }
