@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_PRE_ROOT?: string
   readonly VITE_MAP_SERVICE_KEY?: string
   readonly VITE_MAP_PICKER_URL?: string
+  readonly VITE_MAP_GEOCODE_URL?: string
   readonly VITE_UPLOAD_IMAGE_URL?: string
   readonly VITE_OSS_ACCESS_KEY_ID?: string
   readonly VITE_CHAT_HOSTS?: string

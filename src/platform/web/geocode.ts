@@ -20,12 +20,11 @@ type Requester = (opts: HttpRequestOptions) => Promise<HttpResponse>
 
 const TIMEOUT = 15000
 
-/** The vendor's endpoint; the mock build answers at its own stand-in unless told otherwise. */
+/** The vendor's endpoint unless a setting names another (the mock build names its stand-in). */
 export function geocodeSettingsFromEnv(): GeocodeSettings {
   const env = import.meta.env
   const configured = String(env.VITE_MAP_GEOCODE_URL ?? '').trim()
-  const fallback = env.MODE === 'mock' ? '/mock/amap/v3/geocode/regeo' : 'https://restapi.amap.com/v3/geocode/regeo'
-  return { url: configured || fallback, key: String(env.VITE_MAP_SERVICE_KEY ?? '').trim() }
+  return { url: configured || 'https://restapi.amap.com/v3/geocode/regeo', key: String(env.VITE_MAP_SERVICE_KEY ?? '').trim() }
 }
 
 function failure(msg: string): Error & { errMsg: string } {

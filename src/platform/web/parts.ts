@@ -6,7 +6,6 @@ import { createEventChannel } from './events'
 import { createFeedback, type WebFeedback } from './feedback'
 import { createFrame, type FrameState } from './frame'
 import { browserHistory } from './history'
-import { createReverseGeocode, geocodeSettingsFromEnv } from './geocode'
 import { createLocation, type PickerSettings, type WebLocation } from './location'
 import { createMedia, type WebMedia } from './media'
 import { createNetwork } from './net'
@@ -47,7 +46,12 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
   const feedback = createFeedback((onBack) => runtime.pushBackGuard(onBack))
   const media = createMedia()
   const net = createNetwork((path) => media.fileFor(path))
-  const location = createLocation(opts.picker ?? pickerFromEnv, createReverseGeocode(geocodeSettingsFromEnv, net.request))
+  // the geocoder serves one page (the shop information) and is fetched by its first call
+  const location = createLocation(opts.picker ?? pickerFromEnv, (point) =>
+    import('./geocode').then(({ createReverseGeocode, geocodeSettingsFromEnv }) =>
+      createReverseGeocode(geocodeSettingsFromEnv, net.request)(point),
+    ),
+  )
   const launchArgs = hasWindow ? window.location.search : ''
   const system = createSystem(runtime, frame.state, launchArgs)
   const platform: Platform = {
