@@ -16,6 +16,7 @@
 //   db.goods            kept by goods.mjs; this module reads and writes its records (the
 //                       GoodsRecord fields plus `partner_id` and `item`, the SKU list)
 //   db.nextId.goods / specType / specValue   the next free ids
+//   db.lastSavedGoods   the id of the goods saved last (test control "goods-editor-last")
 import { fail, ok, same } from '../core.mjs'
 
 const ID = {
@@ -303,6 +304,7 @@ function saveGoods(db, shop, params) {
   }
   for (const f of SAVED_FIELDS) record[f] = params[f] === undefined ? '' : params[f]
   record.item = item
+  db.lastSavedGoods = record.aid
   if (text(record.shop_price) === '') record.shop_price = platformPrice(record.cost_price, 1.25)
   if (text(record.market_price) === '') record.market_price = platformPrice(record.cost_price, 1.5)
   return ok({ goods_id: record.aid }, id === '' ? '发布成功' : '保存成功')
@@ -327,6 +329,9 @@ function visibleType(db, shop, id) {
 // ---------------------------------------------------------------- routes
 
 export function register(api) {
+  // the browser tests reopen what they have just created
+  api.control('goods-editor-last', ({ db }) => ({ goods_id: db.lastSavedGoods ?? null }))
+
   api.post(ID.brandList, ({ db }) => ok(structuredClone(db.brands ?? [])))
 
   api.get(ID.shopCategoryTree, ({ params, user, db }) => {
