@@ -13,6 +13,7 @@ const ID = {
   withdrawalSummary: '644b2e88741af',
   withdrawalRecordList: '644a2524d43e0',
   savePayoutAccount: '63720a005dddf',
+  verifySmsCode: '5f6db4db8abcf',
 }
 
 let mock
@@ -118,23 +119,27 @@ describe('payout accounts', () => {
     expect((await post(ID.payoutAccount, { account_type: '9' }, 'express')).code).toBe(-1)
   })
 
-  it('an Alipay account saved by the shop is then bound', async () => {
-    const save = await post(
-      ID.savePayoutAccount,
-      {
-        true_name: '李明',
-        qrcode: '/mock/oss/images/qr.png',
-        account_type: '2',
-        account_id: '13800138000',
-        Storeid: 1001,
-      },
-      'express',
-    )
-    expect(save.code).toBe(1)
+  const alipay = {
+    true_name: '李明',
+    qrcode: '/mock/oss/images/qr.png',
+    account_type: '2',
+    account_id: '13800138000',
+    Storeid: 1001,
+  }
+
+  it('an Alipay account saved behind a checked code is then bound, and the code serves one save', async () => {
+    const proof = await post(ID.verifySmsCode, { mobile: '13800138000', code: '1234', type: '3' }, 'express')
+    expect(proof.code).toBe(1)
+    expect((await post(ID.savePayoutAccount, alipay, 'express')).code).toBe(1)
     expect((await post(ID.payoutAccount, { account_type: '2' }, 'express')).data).toMatchObject({
       qrcode: '/mock/oss/images/qr.png',
       true_name: '李明',
     })
+    expect(await post(ID.savePayoutAccount, { ...alipay, true_name: '张三' }, 'express')).toMatchObject({ code: 0 })
+  })
+
+  it('a wallet account is not bound on the session alone', async () => {
+    expect(await post(ID.savePayoutAccount, alipay, 'express')).toMatchObject({ code: 0, msg: '请先获取并验证短信验证码' })
   })
 })
 
