@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
+import type { HttpResponse } from '@/platform'
 import Addgoods from '@/pages/spgl/Addgoods/Addgoods.vue'
 import { deferred, fail, ok, type Handler } from '../home/harness'
 import { uploads } from '../settle-in/upload-fake'
@@ -242,6 +243,36 @@ describe('an edited goods', () => {
       body: '<p>预览正文</p>',
     })
     expect(p.moves()).toEqual([{ op: 'navigateTo', url: '/pages/spgl/Addgoods/info' }])
+  })
+})
+
+describe('a save on a bad network', () => {
+  it.each<[string, HttpResponse, string]>([
+    ['a server error with an HTML page', { statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' }, '服务器错误(500)'],
+    ['an HTML page under status 200', { statusCode: 200, data: '<html>维护中</html>', errMsg: 'request:ok' }, '服务器错误!'],
+    ['an aborted call', { errMsg: 'request:fail abort' }, '服务器错误!'],
+  ])('%s: the client says so, the form stays, and the next tap sends again', async (_, answer, message) => {
+    const p = await open({ goods_id: '501' })
+    const real = p.fake.net.handler
+    p.fake.net.handler = (req) => (req.url.includes(ID.saveGoods) ? answer : real(req))
+    await find(p, 'stock').setValue('31')
+    await p.tap('[data-test="submit"]')
+    expect(p.messages()).toEqual([message])
+    expect(p.moves()).toEqual([])
+    expect((find(p, 'stock').element as HTMLInputElement).value).toBe('31')
+    p.fake.net.handler = real
+    await p.tap('[data-test="submit"]')
+    expect(lastBody(p)).toMatchObject({ id: 501, stock: '31' })
+    expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
+  })
+
+  it('lists that fail to load leave the form usable', async () => {
+    const p = await open({
+      routes: { [ID.brandList]: () => fail(0, '品牌服务繁忙'), [ID.freightTemplateList]: () => Promise.reject(new Error('x')) },
+    })
+    expect(p.messages()).toContain('品牌服务繁忙')
+    await find(p, 'name').setValue('试一试')
+    expect(state(p).dataDetails.goods.name).toBe('试一试')
   })
 })
 

@@ -100,6 +100,19 @@ describe('spec-type editor', () => {
     expect(sentBodies(p)[0].goods_spec).toBe('[]')
   })
 
+  it('a save without an answer leaves the form as it was and can be sent again', async () => {
+    const p = await openType({ goodscategory_id: '21', spectypeid: '2' })
+    const real = p.fake.net.handler
+    p.fake.net.handler = (req) => (req.url.includes(ID.saveSpecType) ? { errMsg: 'request:fail timeout' } : real(req))
+    await p.tap('[data-test="save"]')
+    expect(p.messages()).toEqual(['服务器错误!'])
+    expect(p.fake.storage.get('addSpec')).toBe('')
+    p.fake.net.handler = real
+    await p.tap('[data-test="save"]')
+    expect(sentBodies(p)).toHaveLength(2)
+    expect(p.messages().at(-1)).toBe('保存成功')
+  })
+
   it('a refused save says why and keeps the form; the system back asks before leaving', async () => {
     const p = await openType({ goodscategory_id: '21', spectypeid: '2' }, () => fail(0, '规格名称已存在'))
     await p.tap('[data-test="save"]')
