@@ -162,12 +162,27 @@ test('the merchant opens the goods again, sees its SKUs and saves a change; leav
   await still(page, 'goods-editor-edit')
 
   await field(screen, 'stock').fill('150')
+  const modal = page.locator('.platform-modal')
   await field(screen, 'back').click()
-  const modal = page.locator('.platform-modal, [data-test="modal"]').first()
-  await page.getByText('商品信息尚未保存,确认退出吗?').waitFor()
+  await modal.getByText('商品信息尚未保存,确认退出吗?').waitFor()
   await still(page, 'goods-editor-leave')
-  await page.getByText('取消', { exact: true }).last().click()
-  await modal.waitFor({ state: 'hidden' }).catch(() => {})
+  await modal.getByText('取消', { exact: true }).click()
+  await modal.waitFor({ state: 'detached' })
+  // the phone's back asks as well, and a cancel keeps the page
+  await page.goBack()
+  await modal.getByText('商品信息尚未保存,确认退出吗?').waitFor()
+  await modal.getByText('取消', { exact: true }).click()
+  await modal.waitFor({ state: 'detached' })
+  await pageReady(page, EDITOR)
+
+  // the SKU editor asks on the phone's back too; leaving it keeps the SKUs as they were
+  await field(screen, 'sku-row').click()
+  const skus = await pageReady(page, SKU_EDITOR)
+  await skus.locator('[data-test="sku-cost"]').first().fill('1')
+  await page.goBack()
+  await modal.getByText('规格数据尚未保存,确认退出吗?').waitFor()
+  await modal.getByText('确定', { exact: true }).click()
+  await pageReady(page, EDITOR)
 
   await field(screen, 'submit').click()
   await pageReady(page, HOME)
