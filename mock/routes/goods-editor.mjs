@@ -17,7 +17,7 @@
 //                       GoodsRecord fields plus `partner_id` and `item`, the SKU list)
 //   db.nextId.goods / specType / specValue   the next free ids
 //   db.lastSavedGoods   the id of the goods saved last (test control "goods-editor-last")
-import { fail, ok, same } from '../core.mjs'
+import { fail, nowText, ok, same } from '../core.mjs'
 
 const ID = {
   brandList: '642be8cf98161',
@@ -299,7 +299,7 @@ function saveGoods(db, shop, params) {
     db.nextId = db.nextId ?? {}
     const next = db.nextId.goods ?? db.goods.reduce((m, g) => Math.max(m, Number(g.aid) || 0), 0) + 1
     db.nextId.goods = next + 1
-    record = { aid: next, partner_id: shop, sales_sum: 0, create_time: new Date().toISOString() }
+    record = { aid: next, partner_id: shop, sales_sum: 0, create_time: nowText() }
     db.goods.unshift(record)
   }
   for (const f of SAVED_FIELDS) record[f] = params[f] === undefined ? '' : params[f]
