@@ -12,6 +12,7 @@ const ID = {
   specTypeList: '642bee310dab8',
   saveSpecType: '642bf2f16c5f1',
   specTypeDetail: '642e20c69319f',
+  goodsList: '642e81587f886',
 }
 
 let mock
@@ -151,6 +152,19 @@ describe('goods save and detail', () => {
     const { goods, item } = (await post(ID.goodsDetail, { goods_id: data.goods_id })).data
     expect(goods).toMatchObject({ aid: data.goods_id, name: '烟台红富士苹果 5斤装', shop_price: '11.80', goodscategory_id: 21, is_spec: 0 })
     expect(item).toEqual([])
+  })
+
+  it('new goods lead the shop\'s list under their sale state; seeded goods open with their SKUs', async () => {
+    const { data } = await post(ID.saveGoods, newGoods({ is_sale: '0' }))
+    const list = async (type) => (await post(ID.goodsList, { partner_id: 1001, type, page: 1, limit: 15 })).data.data
+    expect((await list('-1'))[0]).toMatchObject({ aid: data.goods_id, name: '烟台红富士苹果', shop_price: '10.00' })
+    expect((await list('0')).map((g) => g.aid)).toContain(data.goods_id)
+    expect((await list('1')).map((g) => g.aid)).not.toContain(data.goods_id)
+
+    const seeded = (await post(ID.goodsDetail, { goods_id: '2102' })).data
+    expect(seeded.item.map((s) => s.item)).toEqual(['单果-特级', '单果-一级', '礼盒装-特级', '礼盒装-一级'])
+    const types = (await post(ID.specTypeList, { goodscategory_id: seeded.goods.goodscategory_id, partner_id: 1001 })).data
+    expect(types.find((t) => t.id === seeded.goods.spectypeid)?.name).toBe('果品礼盒')
   })
 
   it('goods of another shop are refused, to read and to save', async () => {
