@@ -104,6 +104,7 @@ describe('a rebuild keeps what was entered for combinations that still exist', (
 
   it('by value ids, dropping combinations that are gone', () => {
     const before = priced(buildSkus({ spec: [COLOUR, SIZE] }), { '红色-S': ['10.5', '3'], '蓝色-L': ['12', '8'] })
+    before[0] = { ...before[0], sku_id: 9001, shop_price: '13.9' }
     const smaller = { spec: [COLOUR, spec('尺码', [[21, 'S'], [22, 'M']])] }
     const after = keepEntered(buildSkus(smaller), before)
     expect(after.map((s) => [s.item, s.cost_price, s.stock])).toEqual([
@@ -112,6 +113,7 @@ describe('a rebuild keeps what was entered for combinations that still exist', (
       ['蓝色-S', '', ''],
       ['蓝色-M', '', ''],
     ])
+    expect(after[0]).toMatchObject({ sku_id: 9001, shop_price: '13.9', key: '11_21' })
   })
 
   it('by value texts when the type was saved again under new ids', () => {

@@ -233,9 +233,9 @@ export function buildSkus(type: SpecTypeRecord | null | undefined): SkuRecord[] 
 }
 
 /**
- * A rebuilt SKU list that keeps what the merchant entered for every combination that
- * still exists: matched by the value ids, else by the value texts (a type saved again
- * may hand out new ids for the same values).
+ * A rebuilt SKU list that keeps what was entered for every combination that still
+ * exists: matched by the value ids, else by the value texts (a type saved again may hand
+ * out new ids for the same values).
  */
 export function keepEntered(fresh: readonly SkuRecord[], previous: readonly SkuRecord[]): SkuRecord[] {
   const byKey = new Map<string, SkuRecord>()
@@ -249,7 +249,8 @@ export function keepEntered(fresh: readonly SkuRecord[], previous: readonly SkuR
   return fresh.map((sku) => {
     const old = byKey.get(String(sku.key)) ?? byItem.get(skuNamesText(sku))
     if (!old) return sku
-    const kept = { ...sku }
+    // fields the server added to a saved SKU (its own id, say) stay with it
+    const kept: SkuRecord = { ...old, ...sku }
     for (const f of PRICE_FIELDS) if (old[f] !== undefined) kept[f] = old[f]
     return kept
   })
