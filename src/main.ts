@@ -18,6 +18,7 @@ import { pageHelpers } from '@/common/utils/page-helpers'
 import { frame } from '@/common/utils/frame'
 import { globals } from '@/common/globals'
 import { appMountPoint, whenIdle } from '@/platform/web'
+import { inNativeShell, loadNativePlatform } from '@/platform'
 
 const app = createApp(App)
 
@@ -61,7 +62,12 @@ globals.SYSTEM_CONFIG = SYSTEM_CONFIG
 globals.locale = i18n.locale
 globals.$showModal = showModal
 
-app.mount(appMountPoint())
+const mount = (): void => void app.mount(appMountPoint())
+
+// In the phone shell the stored session is read from the phone before the App launches;
+// should the phone's services fail to start, the app still opens on the web ones.
+if (inNativeShell()) loadNativePlatform().catch(console.error).then(mount)
+else mount()
 
 // The sanitiser is not needed for the first screen: fetch it once the browser is idle
 // (a page that shows rich text before then asks for it itself).

@@ -1,0 +1,22 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+/**
+ * The phone shell around the web build. The splash stays up until the app has decided
+ * between the login page and the shop home (it hides it itself), and the pages draw
+ * under a transparent status bar with dark text, padding their own headers by its height.
+ */
+const config: CapacitorConfig = {
+  appId: 'com.sorvani.supplier',
+  appName: 'Sorvani供应商',
+  webDir: 'dist',
+  // the same page bundle on both systems: no zooming, no rubber-band scroll past the page
+  ios: { contentInset: 'never', scrollEnabled: false },
+  android: { allowMixedContent: false },
+  plugins: {
+    SplashScreen: { launchAutoHide: false, showSpinner: false, backgroundColor: '#FFFFFF' },
+    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+}
+
+export default config

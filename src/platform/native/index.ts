@@ -1,0 +1,59 @@
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
+import { setPlatform } from '../index'
+import { webParts, type WebParts } from '../web/parts'
+import { createNativeDevice } from './device'
+import { createNativeLocation } from './location'
+import { createNativeMedia } from './media'
+import { createNativeNetwork } from './net'
+import { createNativePush } from './push'
+import { loadNativeStorage } from './storage'
+import { createNativeSystem, type ShellInfo } from './system'
+
+async function shellInfo(): Promise<ShellInfo> {
+  const [device, app, launch] = await Promise.allSettled([Device.getInfo(), App.getInfo(), App.getLaunchUrl()])
+  return {
+    platform: device.status === 'fulfilled' ? device.value.platform : 'android',
+    version: app.status === 'fulfilled' ? app.value.version : '',
+    launchUrl: launch.status === 'fulfilled' ? (launch.value?.url ?? '') : '',
+  }
+}
+
+/**
+ * Puts the phone's services behind `platform` for the app inside the native shell. The
+ * web parts keep what the web view does as well as a phone runtime would (the page stack
+ * and its views, toasts and modals, the previewer, the map picker frame, uploads); the
+ * rest speaks to the phone through its plugins. Resolves once the stored session and the
+ * other keys are in memory, so it must finish before the App launches.
+ */
+export async function installNativePlatform(parts: WebParts = webParts()): Promise<void> {
+  const [storage, info] = await Promise.all([loadNativeStorage(), shellInfo()])
+  // a copy: setPlatform below writes the native members into the same object
+  const web = { ...parts.platform }
+  const push = createNativePush()
+  const system = createNativeSystem({
+    web: parts.system,
+    runtime: parts.runtime,
+    push,
+    info,
+    historyBack: () => window.history.back(),
+  })
+
+  // a push click waits until the launch has made its own move to the first page
+  const start = parts.start.bind(parts)
+  parts.start = (opts) => {
+    const started = start(opts)
+    void started.then(() => setTimeout(() => push.ready(), 0))
+    return started
+  }
+
+  setPlatform({
+    storage,
+    system,
+    net: createNativeNetwork(web.net),
+    media: createNativeMedia(web.media),
+    device: createNativeDevice(web.device),
+    location: createNativeLocation(web.location),
+  })
+  void push.register()
+}
