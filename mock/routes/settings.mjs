@@ -42,23 +42,44 @@ const HELP_ARTICLES = [
   [
     '账号与登录',
     [
-      ['忘记登录密码怎么办？', '<p>在登录页点击<strong>“忘记密码”</strong>，输入绑定的手机号并获取验证码，即可设置新的登录密码。</p><p>新密码需为6~12位字母与数字的组合。修改成功后，其他设备上的登录会自动失效。</p>'],
-      ['如何更换绑定手机号？', '<p>进入<strong>我的 → 系统设置 → 账号与安全 → 修改绑定手机号</strong>，先验证原手机号，再输入新手机号并验证即可完成更换。</p><p>原手机号已停用时，请联系在线客服人工处理。</p>'],
+      [
+        '忘记登录密码怎么办？',
+        '<p>在登录页点击<strong>“忘记密码”</strong>，输入绑定的手机号并获取验证码，即可设置新的登录密码。</p><p>新密码需为6~12位字母与数字的组合。修改成功后，其他设备上的登录会自动失效。</p>',
+      ],
+      [
+        '如何更换绑定手机号？',
+        '<p>进入<strong>我的 → 系统设置 → 账号与安全 → 修改绑定手机号</strong>，先验证原手机号，再输入新手机号并验证即可完成更换。</p><p>原手机号已停用时，请联系在线客服人工处理。</p>',
+      ],
     ],
   ],
   [
     '订单与发货',
     [
-      ['快递订单如何发货？', '<p>在订单列表找到“待发货”的订单，点击<strong>“去发货”</strong>，选择快递公司并填写运单号后提交。</p><ol><li>请在承诺的发货时效内完成发货；</li><li>运单号提交后买家即可查看物流轨迹。</li></ol>'],
-      ['自提订单怎样备货与核销？', '<p>自提订单在“待备货”状态下点击<strong>“备货完成”</strong>，买家到店出示提货码后完成核销。</p>'],
-      ['买家申请售后如何处理？', '<p>在售后列表中查看申请详情，可选择同意退款、拒绝退款，或在收到退货后确认收货并退款。</p><p><img src="/mock/oss/images/help-aftersale.png" alt="售后流程"></p>'],
+      [
+        '快递订单如何发货？',
+        '<p>在订单列表找到“待发货”的订单，点击<strong>“去发货”</strong>，选择快递公司并填写运单号后提交。</p><ol><li>请在承诺的发货时效内完成发货；</li><li>运单号提交后买家即可查看物流轨迹。</li></ol>',
+      ],
+      [
+        '自提订单怎样备货与核销？',
+        '<p>自提订单在“待备货”状态下点击<strong>“备货完成”</strong>，买家到店出示提货码后完成核销。</p>',
+      ],
+      [
+        '买家申请售后如何处理？',
+        '<p>在售后列表中查看申请详情，可选择同意退款、拒绝退款，或在收到退货后确认收货并退款。</p><p><img src="/mock/oss/images/help-aftersale.png" alt="售后流程"></p>',
+      ],
     ],
   ],
   [
     '结算与提现',
     [
-      ['货款什么时候可以提现？', '<p>订单确认收货并过了售后期后进入<strong>待结算</strong>，平台每日结算一次，结算后的金额可在“财务状况”中提现。</p>'],
-      ['提现密码忘记了怎么办？', '<p>进入提现密码修改页，选择<strong>“短信验证修改”</strong>，验证绑定手机号后即可设置新的6位提现密码。</p>'],
+      [
+        '货款什么时候可以提现？',
+        '<p>订单确认收货并过了售后期后进入<strong>待结算</strong>，平台每日结算一次，结算后的金额可在“财务状况”中提现。</p>',
+      ],
+      [
+        '提现密码忘记了怎么办？',
+        '<p>进入提现密码修改页，选择<strong>“短信验证修改”</strong>，验证绑定手机号后即可设置新的6位提现密码。</p>',
+      ],
     ],
   ],
   ['其他问题', []],
@@ -125,7 +146,9 @@ export function register(api) {
     return ok(
       db.helpCategories.map((category_name) => ({
         category_name,
-        article_list: articles.filter((a) => a.category_name === category_name).map(({ aid, title }) => ({ aid, title })),
+        article_list: articles
+          .filter((a) => a.category_name === category_name)
+          .map(({ aid, title }) => ({ aid, title })),
       })),
     )
   })
@@ -140,7 +163,8 @@ export function register(api) {
 
   api.post(ID.submitCancellation, ({ params, user, db }) => {
     const previous = db.cancellations.get(user.id)
-    if (previous && same(previous.status, CANCEL_STATUS.reviewing)) return fail(0, '您的注销申请正在审核中，请勿重复提交')
+    if (previous && same(previous.status, CANCEL_STATUS.reviewing))
+      return fail(0, '您的注销申请正在审核中，请勿重复提交')
     const reason = db.cancelReasons.find((r) => same(r.aid, text(params.cancel_type)))
     if (!reason) return fail(0, '请选择注销账号原因')
     const description = typeof params.cancel_reason === 'string' ? params.cancel_reason : ''

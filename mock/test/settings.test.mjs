@@ -51,7 +51,8 @@ describe('help centre', () => {
       ['其他问题', 0],
     ])
     expect(Object.keys(body.data[0].article_list[0])).toEqual(['aid', 'title'])
-    const notices = (await mock.get(ID.articleList, { category_id: '7', page: 1, limit: 50 }, tokens.express)).body.data.data
+    const notices = (await mock.get(ID.articleList, { category_id: '7', page: 1, limit: 50 }, tokens.express)).body.data
+      .data
     const helpIds = body.data.flatMap((c) => c.article_list.map((a) => a.aid))
     expect(notices.some((n) => helpIds.includes(n.aid))).toBe(false)
   })
@@ -102,7 +103,11 @@ describe('account cancellation', () => {
     ['no reason', { cancel_type: '', cancel_reason: '不做了' }, '请选择注销账号原因'],
     ['an unknown reason', { cancel_type: '99', cancel_reason: '不做了' }, '请选择注销账号原因'],
     ['a blank description', { cancel_type: '1', cancel_reason: '  ' }, '注销原因不能为空'],
-    ['a description over 200 characters', { cancel_type: '1', cancel_reason: '长'.repeat(201) }, '注销原因不能超过200字'],
+    [
+      'a description over 200 characters',
+      { cancel_type: '1', cancel_reason: '长'.repeat(201) },
+      '注销原因不能超过200字',
+    ],
   ])('refuses %s and keeps no record', async (_, params, msg) => {
     expect((await submit(params)).body).toMatchObject({ code: 0, msg })
     expect((await status()).body.code).toBe(0)

@@ -107,14 +107,18 @@ test('about and the help centre with an article', async (t) => {
   await top(page, ME).getByText('帮助与反馈', { exact: true }).click()
   const help = await pageReady(page, HELP)
   await help.locator('[data-test="service-mobile"]').filter({ hasText: '400-820-6688' }).waitFor()
-  assert.deepEqual(await help.locator('[data-test="category-name"]').allInnerTexts(), ['账号与登录', '订单与发货', '结算与提现', '其他问题'])
+  assert.deepEqual(await help.locator('[data-test="category-name"]').allInnerTexts(), [
+    '账号与登录',
+    '订单与发货',
+    '结算与提现',
+    '其他问题',
+  ])
   await still(page, 'settings-help-centre')
   await help.locator('[data-test="article"]').nth(4).click()
   const article = await pageReady(page, ARTICLE)
   await article.locator('[data-test="content"] img').waitFor()
   assert.equal(await article.locator('.article__title').innerText(), '买家申请售后如何处理？')
   await still(page, 'settings-help-article')
-
 })
 
 test('the notification and permission pages, which no page opens, show by their paths', async (t) => {
@@ -171,7 +175,10 @@ test('the cancellation runs from the notice to a refused and then an accepted ap
   await safety.locator('[data-test="cancel"]').click()
   const processing = await pageReady(page, SUBMISSION)
   await processing.locator('[data-test="state-title"]').filter({ hasText: '处理中' }).waitFor()
-  assert.equal(await processing.locator('[data-test="text"]').innerText(), '注销原因：换了新的营业执照 & 新主体，需要重新入驻')
+  assert.equal(
+    await processing.locator('[data-test="text"]').innerText(),
+    '注销原因：换了新的营业执照 & 新主体，需要重新入驻',
+  )
   await still(page, 'settings-cancel-processing')
   assert.notEqual(await page.evaluate(() => localStorage.getItem('USER_TOKEN')), null)
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer, flush, loadCore, moves } from './load'
+import { answer, loadCore, moves } from './load'
 
 afterEach(() => {
   vi.unstubAllEnvs()

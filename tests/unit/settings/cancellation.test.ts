@@ -48,7 +48,12 @@ describe('account and security hub', () => {
   it.each([
     ['a refusal', fail(0, '暂无注销申请'), NOTICE, {}],
     ['a record under review', ok(record()), SUBMISSION, { type: '1', cancel_type: '2', cancel_reason: '不再经营' }],
-    ['a record refused by the platform', ok(record({ status: '3', cancel_reason: TRICKY })), SUBMISSION, { type: '3', cancel_type: '2', cancel_reason: TRICKY }],
+    [
+      'a record refused by the platform',
+      ok(record({ status: '3', cancel_reason: TRICKY })),
+      SUBMISSION,
+      { type: '3', cancel_type: '2', cancel_reason: TRICKY },
+    ],
     ['a record with status "4"', ok(record({ status: '4' })), NOTICE, {}],
   ])('after %s the cancellation row opens the right page with its values whole', async (_, answer, target, query) => {
     const p = await openSafety(() => answer)
@@ -91,10 +96,17 @@ describe('account and security hub', () => {
 
 describe('cancellation notice', () => {
   it.each([
-    ['its introduction, not its body', { introduce: '须知第一条\n须知第二条', content: '<p>正文</p>' }, '须知第一条\n须知第二条'],
+    [
+      'its introduction, not its body',
+      { introduce: '须知第一条\n须知第二条', content: '<p>正文</p>' },
+      '须知第一条\n须知第二条',
+    ],
     ['an empty body when the introduction is empty', { introduce: '', content: '<p>正文</p>' }, ''],
   ])('shows %s', async (_, fields, shown) => {
-    const p = await openPage(NoticePage, NOTICE, { user: null, routes: { [ID.columnContent]: () => ok({ aid: 5, name: '账号注销须知', ...fields }) } })
+    const p = await openPage(NoticePage, NOTICE, {
+      user: null,
+      routes: { [ID.columnContent]: () => ok({ aid: 5, name: '账号注销须知', ...fields }) },
+    })
     expect(p.of(ID.columnContent).map((c) => c.params)).toEqual([{ column_id: '5' }])
     expect(p.wrapper.find('[data-test="notice"]').element.textContent).toBe(shown)
     await p.tap('[data-test="next"]')
@@ -138,7 +150,11 @@ describe('cancellation reason', () => {
     await p.tap('[data-test="reason"]', 0)
     await p.tap('[data-test="reason"]', 2)
     await p.tap('[data-test="reason"]', 2)
-    expect(p.wrapper.findAll('[data-test="reason"]').map((r) => r.find('[data-test="chosen"]').exists())).toEqual([false, false, true])
+    expect(p.wrapper.findAll('[data-test="reason"]').map((r) => r.find('[data-test="chosen"]').exists())).toEqual([
+      false,
+      false,
+      true,
+    ])
     await p.wrapper.find('[data-test="description"]').setValue(TRICKY)
     await p.tap('[data-test="submit"]')
     const moves = p.moves()
@@ -149,13 +165,23 @@ describe('cancellation reason', () => {
 })
 
 describe('risk confirmation and submission', () => {
-  const riskDoc = () => ok({ aid: 6, name: '账号注销风险', content: '<ul><li onclick="steal()">店铺数据将被删除</li></ul><script>steal()</script>', introduce: '' })
+  const riskDoc = () =>
+    ok({
+      aid: 6,
+      name: '账号注销风险',
+      content: '<ul><li onclick="steal()">店铺数据将被删除</li></ul><script>steal()</script>',
+      introduce: '',
+    })
 
   async function openRisk(query: Record<string, string> = { cancel_type: '3', cancel_reason: TRICKY }, user?: null) {
     return openPage(RiskPage, RISK, { query, user, routes: { [ID.columnContent]: riskDoc } })
   }
 
-  function openSubmission(query: Record<string, string>, answer: Handler = () => ok([], '提交成功'), faults?: Record<string, number>) {
+  function openSubmission(
+    query: Record<string, string>,
+    answer: Handler = () => ok([], '提交成功'),
+    faults?: Record<string, number>,
+  ) {
     return openPage(SubmissionPage, SUBMISSION, { query, routes: { [ID.submitCancellation]: answer }, faults })
   }
 
@@ -186,7 +212,9 @@ describe('risk confirmation and submission', () => {
 
     const answer = deferred()
     const p = await openSubmission(query, () => answer.promise)
-    expect(p.of(ID.submitCancellation).map((c) => [c.method, c.params])).toEqual([['POST', { cancel_type: '3', cancel_reason: TRICKY }]])
+    expect(p.of(ID.submitCancellation).map((c) => [c.method, c.params])).toEqual([
+      ['POST', { cancel_type: '3', cancel_reason: TRICKY }],
+    ])
     expect(p.texts('[data-test="state-title"]')).toEqual([])
     answer.resolve(ok([], '提交成功'))
     await p.settle()
@@ -200,21 +228,29 @@ describe('risk confirmation and submission', () => {
   })
 
   it.each<[string, Handler | undefined, Record<string, number> | undefined, string[]]>([
-    ['a refusal', () => fail(0, '店铺还有未完成的订单，暂时无法注销账号'), undefined, ['店铺还有未完成的订单，暂时无法注销账号']],
+    [
+      'a refusal',
+      () => fail(0, '店铺还有未完成的订单，暂时无法注销账号'),
+      undefined,
+      ['店铺还有未完成的订单，暂时无法注销账号'],
+    ],
     ['a 500', undefined, { [ID.submitCancellation]: 500 }, ['服务器错误(500)']],
-  ])('after %s no success is shown, the message is, and a second go sends again', async (_, answer, faults, messages) => {
-    const risk = await openRisk({ cancel_type: '1', cancel_reason: '不再经营' })
-    await risk.tap('[data-test="go-on"]')
-    await risk.tap('[data-test="confirm-ok"]')
-    const p = await openSubmission(queryOf(risk.moves().at(-1)?.url), answer, faults)
-    expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请未提交'])
-    expect(p.messages().slice(0, 1)).toEqual(messages)
-    p.routes[ID.submitCancellation] = () => ok([], '提交成功')
-    if (faults) delete faults[ID.submitCancellation]
-    await p.tap('[data-test="resend"]')
-    expect(p.of(ID.submitCancellation)).toHaveLength(2)
-    expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请提交成功！'])
-  })
+  ])(
+    'after %s no success is shown, the message is, and a second go sends again',
+    async (_, answer, faults, messages) => {
+      const risk = await openRisk({ cancel_type: '1', cancel_reason: '不再经营' })
+      await risk.tap('[data-test="go-on"]')
+      await risk.tap('[data-test="confirm-ok"]')
+      const p = await openSubmission(queryOf(risk.moves().at(-1)?.url), answer, faults)
+      expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请未提交'])
+      expect(p.messages().slice(0, 1)).toEqual(messages)
+      p.routes[ID.submitCancellation] = () => ok([], '提交成功')
+      if (faults) delete faults[ID.submitCancellation]
+      await p.tap('[data-test="resend"]')
+      expect(p.of(ID.submitCancellation)).toHaveLength(2)
+      expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请提交成功！'])
+    },
+  )
 
   it('an address with type 0 alone sends nothing until the merchant confirms, and a double tap sends once', async () => {
     const answer = deferred()
@@ -258,4 +294,3 @@ describe('risk confirmation and submission', () => {
     expect(p.moves()).toEqual([{ op: 'redirectTo', url: NOTICE }])
   })
 })
-

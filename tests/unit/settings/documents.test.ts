@@ -14,7 +14,14 @@ const HOSTILE =
   '<img src="x" onerror="steal()"><script>steal()</script>'
 
 const doc = (column: unknown, over: Record<string, unknown> = {}) =>
-  ok({ aid: column, name: `栏目${String(column)}`, thumb_img: '', content: `<p>栏目${String(column)}正文</p>`, introduce: '', ...over })
+  ok({
+    aid: column,
+    name: `栏目${String(column)}`,
+    thumb_img: '',
+    content: `<p>栏目${String(column)}正文</p>`,
+    introduce: '',
+    ...over,
+  })
 
 const columnRoute = { [ID.columnContent]: (q: Record<string, unknown>) => doc(q.column_id) }
 
@@ -30,22 +37,31 @@ describe('document page', () => {
     expect(p.fake.ui.loadingLog).toEqual([{ title: '', mask: false }, 'hide'])
   })
 
-  it.each([[{ type: '3' }], [{ type: '' }], [{}]])('with %j sends nothing, shows no indicator and no title', async (query) => {
-    const p = await openPage(DocumentPage, DOCUMENT, { query, routes: columnRoute })
-    expect(p.calls).toEqual([])
-    expect(p.fake.ui.loadingLog).toEqual([])
-    expect(p.texts('[data-test="title"]')).toEqual([''])
-  })
+  it.each([[{ type: '3' }], [{ type: '' }], [{}]])(
+    'with %j sends nothing, shows no indicator and no title',
+    async (query) => {
+      const p = await openPage(DocumentPage, DOCUMENT, { query, routes: columnRoute })
+      expect(p.calls).toEqual([])
+      expect(p.fake.ui.loadingLog).toEqual([])
+      expect(p.texts('[data-test="title"]')).toEqual([''])
+    },
+  )
 
   it('shows server HTML only after the sanitiser took out what could run', async () => {
-    const p = await openPage(DocumentPage, DOCUMENT, { query: { type: '1' }, routes: { [ID.columnContent]: () => doc(9, { content: HOSTILE }) } })
+    const p = await openPage(DocumentPage, DOCUMENT, {
+      query: { type: '1' },
+      routes: { [ID.columnContent]: () => doc(9, { content: HOSTILE }) },
+    })
     const html = p.wrapper.find('[data-test="content"]').html()
     expect(p.wrapper.find('[data-test="content"]').text()).toContain('正文链接')
     expect(html).not.toMatch(/onclick|onerror|javascript:|<script|steal/)
   })
 
   it('a refusal shows its message once and leaves the page empty under its title', async () => {
-    const p = await openPage(DocumentPage, DOCUMENT, { query: { type: '2' }, routes: { [ID.columnContent]: () => fail(0, '文章不存在') } })
+    const p = await openPage(DocumentPage, DOCUMENT, {
+      query: { type: '2' },
+      routes: { [ID.columnContent]: () => fail(0, '文章不存在') },
+    })
     expect(p.messages()).toEqual(['文章不存在'])
     expect(p.texts('[data-test="title"]')).toEqual(['隐私政策'])
     expect(p.wrapper.find('[data-test="content"]').text()).toBe('')
@@ -63,7 +79,7 @@ describe('document page', () => {
 })
 
 describe('privacy-policy page', () => {
-  it('shows column 10 under the document\'s own name, whatever type the address carries', async () => {
+  it("shows column 10 under the document's own name, whatever type the address carries", async () => {
     const p = await openPage(PrivacyPage, PRIVACY, {
       query: { type: '1' },
       user: null,
@@ -92,7 +108,9 @@ describe('about page', () => {
   })
 
   it('leaves the loading state after a transport failure too', async () => {
-    const p = await openPage(AboutPage, '/pages/xtsz/aboutUs1682057945/aboutUs1682057945', { faults: { [ID.configValue]: 500 } })
+    const p = await openPage(AboutPage, '/pages/xtsz/aboutUs1682057945/aboutUs1682057945', {
+      faults: { [ID.configValue]: 500 },
+    })
     expect(p.wrapper.find('.qo-loading').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="content"]').exists()).toBe(true)
   })

@@ -37,7 +37,9 @@ export async function openPage(page: Component, route: string, opts: SettingsOpe
     const status = faults[id]
     if (status === undefined) return scripted(req)
     p.calls.push({ id, method: req.method, params: { ...((req.data ?? {}) as Record<string, unknown>) } })
-    return status ? { statusCode: status, data: '<html>502 Bad Gateway</html>', errMsg: 'request:ok' } : { errMsg: 'request:fail abort' }
+    return status
+      ? { statusCode: status, data: '<html>502 Bad Gateway</html>', errMsg: 'request:ok' }
+      : { errMsg: 'request:fail abort' }
   }
   if (rest.lifecycle !== false) {
     await p.fire('load')

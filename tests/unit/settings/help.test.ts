@@ -14,7 +14,13 @@ const ARTICLE = '/pages/xtsz/bzfk/bzfk'
 const CHAT = '/pages/grzx/chatWebView/chatWebView'
 
 const CATEGORIES = [
-  { category_name: '账号与登录', article_list: [{ aid: 5201, title: '忘记登录密码怎么办？' }, { aid: 5202, title: '如何更换绑定手机号？' }] },
+  {
+    category_name: '账号与登录',
+    article_list: [
+      { aid: 5201, title: '忘记登录密码怎么办？' },
+      { aid: 5202, title: '如何更换绑定手机号？' },
+    ],
+  },
   { category_name: '其他问题', article_list: [] },
 ]
 
@@ -32,7 +38,9 @@ describe('help centre', () => {
     const p = await openCentre()
     expect(p.of(ID.helpCategoryList).map((c) => [c.method, c.params])).toEqual([['GET', { category_id: '5' }]])
     expect(p.texts('[data-test="category-name"]')).toEqual(['账号与登录', '其他问题'])
-    expect(p.wrapper.findAll('[data-test="category"]').map((c) => c.findAll('[data-test="article"]').length)).toEqual([2, 0])
+    expect(p.wrapper.findAll('[data-test="category"]').map((c) => c.findAll('[data-test="article"]').length)).toEqual([
+      2, 0,
+    ])
     await p.tap('[data-test="article"]', 1)
     expect(p.moves()).toEqual([{ op: 'navigateTo', url: `${ARTICLE}?id=5202` }])
   })
@@ -71,7 +79,7 @@ describe('help centre', () => {
     expect(p.fake.device.phoneCalls).toEqual(['400-820-6688'])
   })
 
-  it('the online service asks for the platform desk\'s link and opens the chat page with it whole, once per tap burst', async () => {
+  it("the online service asks for the platform desk's link and opens the chat page with it whole, once per tap burst", async () => {
     const link = deferred()
     const url = 'https://chat.sorvani.example/room?store_id=1&from=help&ticket=a=b#top'
     const p = await openCentre({ [ID.chatLink]: () => link.promise })
@@ -102,7 +110,11 @@ describe('help article', () => {
       query: { id: '5201' },
       routes: {
         [ID.articleDetail]: () =>
-          ok({ aid: 5201, title: '忘记登录密码怎么办？', content: '<p onmouseover="steal()">点击<strong>忘记密码</strong></p><script>steal()</script>' }),
+          ok({
+            aid: 5201,
+            title: '忘记登录密码怎么办？',
+            content: '<p onmouseover="steal()">点击<strong>忘记密码</strong></p><script>steal()</script>',
+          }),
       },
     })
     expect(p.of(ID.articleDetail).map((c) => [c.method, c.params])).toEqual([['GET', { article_id: '5201' }]])
@@ -112,7 +124,7 @@ describe('help article', () => {
     expect(body.html()).not.toMatch(/onmouseover|<script|steal/)
   })
 
-  it('without an id sends an empty one and shows the server\'s refusal over an empty page', async () => {
+  it("without an id sends an empty one and shows the server's refusal over an empty page", async () => {
     const p = await openPage(HelpArticle, ARTICLE, { routes: { [ID.articleDetail]: () => fail(0, '文章不存在') } })
     expect(p.of(ID.articleDetail).map((c) => c.params)).toEqual([{ article_id: '' }])
     expect(p.messages()).toEqual(['文章不存在'])
