@@ -30,7 +30,7 @@ function qualityOf(sizes: ChooseImageOptions['sizeType']): number {
 
 /** The web view can read a chosen picture at its web path; its size decides the upload limit. */
 async function fileAt(webPath: string, fallbackName: string): Promise<ChosenFile> {
-  let size = 0
+  let size: number
   try {
     const res = await fetch(webPath)
     size = (await res.blob()).size

@@ -40,7 +40,7 @@ let measuredInset: number | null = null
 
 function statusBarHeight(platform: string): number {
   if (measuredInset === null) {
-    let inset = 0
+    let inset: number
     try {
       const probe = document.createElement('div')
       probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top,0px)'
