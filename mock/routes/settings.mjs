@@ -153,7 +153,8 @@ export function register(api) {
     )
   })
 
-  api.get(ID.cancellationReasonList, ({ db }) => ok(db.cancelReasons.map((r) => ({ ...r }))))
+  // Public, like the notice and risk pages that surround it, which open without a session.
+  api.get(ID.cancellationReasonList, ({ db }) => ok(db.cancelReasons.map((r) => ({ ...r }))), { public: true })
 
   api.get(ID.cancellationStatus, ({ user, db }) => {
     const record = db.cancellations.get(user.id)

@@ -76,7 +76,8 @@ describe('account cancellation', () => {
     const notice = (await mock.get(ID.columnContent, { column_id: '5' })).body.data
     const risks = (await mock.get(ID.columnContent, { column_id: '6' })).body.data
     expect([notice.name, risks.name]).toEqual(['账号注销须知', '账号注销风险'])
-    const reasons = (await mock.get(ID.cancellationReasonList, {}, tokens.express)).body.data
+    // the reason page opens without a session, so its list needs none
+    const reasons = (await mock.get(ID.cancellationReasonList, {})).body.data
     expect(reasons[0]).toEqual({ aid: 1, name: '不再经营店铺' })
   })
 

@@ -94,6 +94,20 @@ test('the hub leads to the documents and account and security, about and help sh
   assert.equal(await page.locator('[data-page-route]').count(), 1)
 })
 
+test('clearing the cache asks first, then wipes storage and shows the login page with one message', async (t) => {
+  const { page, screen: hub } = await openSignedIn(t, HUB)
+  await hub.locator('[data-test="cache"]').click()
+  await page.locator('.platform-modal-content', { hasText: '确定要清除本地缓存？' }).waitFor()
+  await page.locator('.platform-modal-cancel').click()
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('USER_TOKEN')), null)
+  await hub.locator('[data-test="cache"]').click()
+  await page.locator('.platform-modal-confirm').click()
+  await pageReady(page, LOGIN)
+  await page.locator('.platform-toast', { hasText: '缓存清理完成!' }).waitFor()
+  assert.equal(await page.locator('.platform-toast').count(), 1)
+  assert.equal(await page.evaluate(() => localStorage.getItem('USER_TOKEN') ?? localStorage.getItem('USER_INFO')), null)
+})
+
 test('about and the help centre with an article', async (t) => {
   const { page, screen: me } = await openSignedIn(t)
   await me.getByText('关于我们', { exact: true }).click()
