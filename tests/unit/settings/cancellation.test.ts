@@ -157,6 +157,7 @@ describe('cancellation reason', () => {
     ])
     await p.wrapper.find('[data-test="description"]').setValue(TRICKY)
     await p.tap('[data-test="submit"]')
+    await p.tap('[data-test="submit"]')
     const moves = p.moves()
     expect(moves.map((m) => [m.op, route(m)])).toEqual([['redirectTo', RISK]])
     expect(queryOf(moves[0].url)).toEqual({ cancel_type: '3', cancel_reason: TRICKY })
