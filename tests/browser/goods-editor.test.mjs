@@ -1,13 +1,16 @@
-// The goods editor in the real app against the mock API: a merchant creates goods with a
-// new specification type of two specifications (four SKUs), prices them in the SKU
-// editor and saves; then opens the goods again, changes it and saves it, with
-// phone-sized pictures of each screen.
+// The goods editor in the real app against the mock API: from the goods tab a merchant
+// creates goods with a new specification type of two specifications (four SKUs), prices
+// them in the SKU editor, saves and finds them in the list; then opens them again from
+// the list, previews them, changes them and saves, with phone-sized pictures of each
+// screen.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { APP_URL, openApp, pageReady, pause, resetMock, signInAs, still } from './helpers.mjs'
 import { squarePng } from '../../mock/png.mjs'
 
 const HOME = '/pages/tabBar/home/home'
+const GOODS_TAB = '/pages/tabBar/managementCommodity/managementCommodity'
+const PREVIEW = '/pages/spgl/Addgoods/info'
 const EDITOR = '/pages/spgl/Addgoods/Addgoods'
 const SPEC_TYPE = '/pages/spgl/Specificationtype/Specificationtype'
 const SKU_EDITOR = '/pages/spgl/Specificationdetails/Specificationdetails'
@@ -62,6 +65,16 @@ async function pick(page, screen, row, okTest, turns = 0) {
   await pause(350)
 }
 
+/** Signed in, the app starts on the home tab; its "商品管理" cell opens the goods tab. */
+async function openGoodsTab(t, session) {
+  // no newer release to offer over the home tab
+  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
+  const opened = await openApp(t, { path: HOME, ...session })
+  await pageReady(opened.page, HOME)
+  await opened.page.locator('.home__cell-label', { hasText: '商品管理' }).click()
+  return { ...opened, list: await pageReady(opened.page, GOODS_TAB) }
+}
+
 /** Taps a point of the screen with a finger. */
 async function tapAt(page, x, y) {
   await page.touchscreen.tap(x, y)
@@ -71,7 +84,10 @@ async function tapAt(page, x, y) {
 test('a merchant creates goods with a new spec type of two specifications and prices its four SKUs', async (t) => {
   await resetMock()
   const session = await signInAs('13800138000')
-  const { page } = await openApp(t, { launchPath: EDITOR, ...session })
+  const opened = await openGoodsTab(t, session)
+  const { page } = opened
+  let list = opened.list
+  await field(list, 'add').click()
   let screen = await pageReady(page, EDITOR)
   assert.equal(await field(screen, 'title').innerText(), '添加商品')
   await still(page, 'goods-editor-new')
@@ -133,7 +149,8 @@ test('a merchant creates goods with a new spec type of two specifications and pr
   await screen.locator('.goods-editor__card--rows').scrollIntoViewIfNeeded()
   await still(page, 'goods-editor-filled')
   await field(screen, 'submit').click()
-  await pageReady(page, HOME)
+  list = await pageReady(page, GOODS_TAB)
+  await list.locator('[data-test="card"]').first().locator('[data-test="name"]', { hasText: '烟台红富士苹果 礼盒装' }).waitFor()
 
   const saved = await (await fetch(`${APP_URL}/__mock/goods-editor-last`, { method: 'POST', body: '{}' })).json()
   const { data } = await api(ID.goodsDetail, { goods_id: saved.goods_id }, session.token)
@@ -148,18 +165,29 @@ test('a merchant creates goods with a new spec type of two specifications and pr
   assert.equal(data.goods.body, '<p>脆甜多汁，产地直发</p>')
 })
 
-test('the merchant opens the goods again, sees its SKUs and saves a change; leaving unsaved asks', async (t) => {
+test('the merchant opens the goods from the list, previews them and saves a change; leaving unsaved asks', async (t) => {
   const session = await signInAs('13800138000')
   const saved = await (await fetch(`${APP_URL}/__mock/goods-editor-last`, { method: 'POST', body: '{}' })).json()
   assert.ok(saved.goods_id, 'the first test saved goods')
-  const { page } = await openApp(t, { ...session })
-  await page.goto(`${APP_URL}/?path=${EDITOR}&goods_id=${saved.goods_id}`)
+  const { page, list } = await openGoodsTab(t, session)
+  await list.locator('[data-test="card"]', { hasText: '烟台红富士苹果 礼盒装' }).click()
   const screen = await pageReady(page, EDITOR)
   assert.equal(await field(screen, 'title').innerText(), '编辑商品')
   await field(screen, 'spec-name').filter({ hasText: '苹果礼盒' }).waitFor()
   // the description arrives half a second after the detail
   await screen.locator('.ql-editor', { hasText: '脆甜多汁' }).waitFor()
   await still(page, 'goods-editor-edit')
+
+  // the platform priced the new goods, so it can be previewed
+  await field(screen, 'preview').click()
+  const preview = await pageReady(page, PREVIEW)
+  assert.equal(await field(preview, 'name').innerText(), '烟台红富士苹果 礼盒装')
+  assert.equal(await field(preview, 'price').innerText(), '¥7.50')
+  assert.equal(await field(preview, 'count').innerText(), '1/2')
+  await field(preview, 'body').filter({ hasText: '脆甜多汁，产地直发' }).waitFor()
+  await still(page, 'goods-editor-preview')
+  await page.goBack()
+  await pageReady(page, EDITOR)
 
   await field(screen, 'stock').fill('150')
   const modal = page.locator('.platform-modal')
@@ -185,7 +213,7 @@ test('the merchant opens the goods again, sees its SKUs and saves a change; leav
   await pageReady(page, EDITOR)
 
   await field(screen, 'submit').click()
-  await pageReady(page, HOME)
+  await pageReady(page, GOODS_TAB)
   const { data } = await api(ID.goodsDetail, { goods_id: saved.goods_id }, session.token)
   assert.equal(data.goods.stock, '150')
   assert.equal(data.item.length, 4)
