@@ -36,6 +36,7 @@ const ID = {
 }
 
 export const CHAT_ORIGIN = 'https://chat.sorvani.example'
+const PLATFORM_DESK = 1
 
 const NOTICE_CATEGORY = 7
 
@@ -370,6 +371,12 @@ export function register(api) {
   })
 
   api.post(ID.chatLink, ({ params, user, db }) => {
+    // store 1 is the platform's own service desk, which every merchant may talk to
+    if (same(params.store_id, PLATFORM_DESK) && (params.user_id === undefined || params.user_id === '')) {
+      const ticket = randomBytes(12).toString('hex')
+      const url = `${CHAT_ORIGIN}/room?store_id=${PLATFORM_DESK}&user_id=${user.id}&ticket=${ticket}`
+      return ok({ chat_url: url, store_name: '平台客服' })
+    }
     const shop = ownShop(db, user, params.store_id)
     if (!shop) return NOT_YOURS()
     const session = (db.chatSessions ?? []).find((s) => same(s.store_id, shop.merchant_id) && same(s.user_id, params.user_id))

@@ -114,4 +114,10 @@ describe('messages and chat', () => {
     // a buyer of the other shop
     expect((await mock.post(ID.chatLink, { store_id: 1001, user_id: 5101 }, tokens.express)).body.code).toBe(0)
   })
+
+  it('the platform service desk (store 1) answers every merchant with a chat of their own', async () => {
+    const { body } = await mock.post(ID.chatLink, { store_id: 1 }, tokens.express)
+    const url = new URL(body.data.chat_url)
+    expect([url.host, url.searchParams.get('store_id'), body.data.store_name]).toEqual(['chat.sorvani.example', '1', '平台客服'])
+  })
 })
