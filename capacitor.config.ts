@@ -9,9 +9,8 @@ const config: CapacitorConfig = {
   appId: 'com.sorvani.supplier',
   appName: 'Sorvani供应商',
   webDir: 'dist',
-  // the same page bundle on both systems: no zooming, no rubber-band scroll past the page
-  ios: { contentInset: 'never', scrollEnabled: false },
-  android: { allowMixedContent: false },
+  // the pages lay themselves out under the status bar; the web view adds no inset of its own
+  ios: { contentInset: 'never' },
   plugins: {
     SplashScreen: { launchAutoHide: false, showSpinner: false, backgroundColor: '#FFFFFF' },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
