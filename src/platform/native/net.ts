@@ -45,7 +45,8 @@ export async function nativeRequest(opts: HttpRequestOptions): Promise<HttpRespo
     timer = setTimeout(() => resolve({ errMsg: 'request:fail timeout' }), timeout)
   })
   const call = CapacitorHttp.request({
-    url: opts.url,
+    // the phone's HTTP stack knows no page address to resolve a relative one against
+    url: new URL(opts.url, location.href).href,
     method,
     headers,
     params,

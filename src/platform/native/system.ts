@@ -89,8 +89,14 @@ export function createNativeSystem(deps: NativeSystemDeps): AppSystem {
     runtime.setAppVisible(isActive)
     fire(isActive ? showListeners : hideListeners)
   })
+  // iOS reports the address that started the app once more after the launch
+  let launchEcho = info.launchUrl
   void App.addListener('appUrlOpen', ({ url }) => {
-    args = String(url ?? '')
+    const text = String(url ?? '')
+    const echo = !!launchEcho && text === launchEcho
+    launchEcho = ''
+    if (echo) return
+    args = text
     // brought to the front by an address while already showing: the show road reads it now;
     // otherwise the coming show does
     if (active) fire(showListeners)

@@ -87,6 +87,12 @@ describe('HTTP on the phone', () => {
     expect(await nativeRequest({ ...opts, method: 'POST' })).toMatchObject({ ...expected, errMsg: 'request:ok' })
   })
 
+  it('sends a path of the app (the mock build) to the server the app was loaded from', async () => {
+    await nativeRequest({ ...opts, url: '/api/m3346/64', method: 'GET' })
+    const [[call]] = phone.argsOf('CapacitorHttp.request') as [[HttpCall]]
+    expect(call.url).toBe(new URL('/api/m3346/64', location.href).href)
+  })
+
   it('reports a call without an answer without a status, never rejecting', async () => {
     phone.failing.add('CapacitorHttp.request')
     const res = await nativeRequest({ ...opts, method: 'POST' })

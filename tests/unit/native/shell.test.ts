@@ -86,6 +86,10 @@ describe('app lifecycle on the phone', () => {
     const seen: string[] = []
     s.system.onAppShow(() => seen.push(s.system.getLaunchArguments()))
     expect(s.system.getLaunchArguments()).toBe('com.sorvani.supplier://open?path=/pages/ddxq/xq/xq')
+    // the same address reported again right after the launch is no second opening
+    s.system.setLaunchArguments('')
+    phone.emit('App', 'appUrlOpen', { url: 'com.sorvani.supplier://open?path=/pages/ddxq/xq/xq' })
+    expect(seen).toEqual([])
 
     phone.emit('App', 'appUrlOpen', { url: 'com.sorvani.supplier://open?path=/a' })
     expect(seen).toEqual(['com.sorvani.supplier://open?path=/a'])
