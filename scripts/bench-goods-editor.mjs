@@ -34,7 +34,7 @@ if (!existsSync(join(APP_DIR, 'index.html'))) {
 function staticImports(code) {
   const out = []
   const re = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g
-  for (let m; (m = re.exec(code)); ) out.push(m[1])
+  for (let m; (m = re.exec(code));) out.push(m[1])
   return out
 }
 
@@ -59,9 +59,13 @@ function entryJs() {
   return out
 }
 
-const js = readdirSync(ASSETS).filter((f) => f.endsWith('.js')).map((f) => join(ASSETS, f))
+const js = readdirSync(ASSETS)
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => join(ASSETS, f))
 const entry = entryJs()
-const engine = js.filter((f) => !entry.has(f) && ENGINE_MARK.test(readFileSync(f, 'utf8'))).sort((a, b) => gz(b) - gz(a))[0]
+const engine = js
+  .filter((f) => !entry.has(f) && ENGINE_MARK.test(readFileSync(f, 'utf8')))
+  .sort((a, b) => gz(b) - gz(a))[0]
 
 for (const [name, page] of PAGES) {
   const own = js.find((f) => new RegExp(`^${page}-[\\w-]+\\.js$`).test(basename(f)))

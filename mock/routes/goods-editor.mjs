@@ -196,7 +196,11 @@ function detailed(type) {
     id: type.id,
     name: type.name,
     goodscategory_id: type.goodscategory_id,
-    goods_spec: type.items.map((it) => ({ id: it.id, name: it.name, spec: it.values.map((v) => ({ id: v.id, item: v.item })) })),
+    goods_spec: type.items.map((it) => ({
+      id: it.id,
+      name: it.name,
+      spec: it.values.map((v) => ({ id: v.id, item: v.item })),
+    })),
   }
 }
 

@@ -33,11 +33,16 @@ let pictures = 0
 async function upload(page, tile, colours, shown) {
   const before = await shown.count()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.click()])
-  await chooser.setFiles(colours.map((c) => ({ name: `goods-${++pictures}.png`, mimeType: 'image/png', buffer: squarePng(c, 120) })))
+  await chooser.setFiles(
+    colours.map((c) => ({ name: `goods-${++pictures}.png`, mimeType: 'image/png', buffer: squarePng(c, 120) })),
+  )
   const want = before + colours.length
   for (let i = 0; i < 100; i++) {
-    const ready = await shown.evaluateAll((imgs) =>
-      imgs.filter((img) => /\/mock\/oss\/images\/\d+\.png$/.test(img.getAttribute('src') || '') && img.naturalWidth > 0).length,
+    const ready = await shown.evaluateAll(
+      (imgs) =>
+        imgs.filter(
+          (img) => /\/mock\/oss\/images\/\d+\.png$/.test(img.getAttribute('src') || '') && img.naturalWidth > 0,
+        ).length,
     )
     if (ready === want) return
     await pause(100)
@@ -94,7 +99,12 @@ test('a merchant creates goods with a new spec type of two specifications and pr
 
   await field(screen, 'name').fill('烟台红富士苹果 礼盒装')
   await upload(page, field(screen, 'cover'), ['#c0392b'], screen.locator('[data-test="cover"] img'))
-  await upload(page, field(screen, 'carousel-add'), ['#e67e22', '#27ae60'], screen.locator('[data-test="carousel"] img'))
+  await upload(
+    page,
+    field(screen, 'carousel-add'),
+    ['#e67e22', '#27ae60'],
+    screen.locator('[data-test="carousel"] img'),
+  )
   assert.equal(await field(screen, 'carousel-count').innerText(), '2/9')
   await screen.locator('.ql-editor').click()
   await page.keyboard.type('脆甜多汁，产地直发')
@@ -128,7 +138,12 @@ test('a merchant creates goods with a new spec type of two specifications and pr
   await field(screen, 'spec-name').filter({ hasText: '苹果礼盒' }).waitFor()
   await field(screen, 'sku-row').click()
   const skus = await pageReady(page, SKU_EDITOR)
-  assert.deepEqual(await skus.locator('[data-test="sku-name"]').allInnerTexts(), ['单果-特级', '单果-一级', '礼盒装-特级', '礼盒装-一级'])
+  assert.deepEqual(await skus.locator('[data-test="sku-name"]').allInnerTexts(), [
+    '单果-特级',
+    '单果-一级',
+    '礼盒装-特级',
+    '礼盒装-一级',
+  ])
   const prices = [
     ['8.5', '40'],
     ['6', '60'],
@@ -150,7 +165,11 @@ test('a merchant creates goods with a new spec type of two specifications and pr
   await still(page, 'goods-editor-filled')
   await field(screen, 'submit').click()
   list = await pageReady(page, GOODS_TAB)
-  await list.locator('[data-test="card"]').first().locator('[data-test="name"]', { hasText: '烟台红富士苹果 礼盒装' }).waitFor()
+  await list
+    .locator('[data-test="card"]')
+    .first()
+    .locator('[data-test="name"]', { hasText: '烟台红富士苹果 礼盒装' })
+    .waitFor()
 
   const saved = await (await fetch(`${APP_URL}/__mock/goods-editor-last`, { method: 'POST', body: '{}' })).json()
   const { data } = await api(ID.goodsDetail, { goods_id: saved.goods_id }, session.token)

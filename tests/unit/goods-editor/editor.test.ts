@@ -80,7 +80,10 @@ async function open(opts: { goods_id?: string; routes?: Record<string, Handler> 
 const find = (p: GuardedPage, test: string): DOMWrapper<Element> => p.wrapper.find(`[data-test="${test}"]`)
 const lastBody = (p: GuardedPage) => p.of(ID.saveGoods).at(-1)?.params as Record<string, unknown>
 const state = (p: GuardedPage) =>
-  p.wrapper.vm as unknown as { dataDetails: { goods: Record<string, unknown> }; combinationSpecList: Array<Record<string, unknown>> }
+  p.wrapper.vm as unknown as {
+    dataDetails: { goods: Record<string, unknown> }
+    combinationSpecList: Array<Record<string, unknown>>
+  }
 
 /** A new goods filled in through the screen: title, cover, two carousel pictures, category, prices. */
 async function fillNewGoods(p: GuardedPage): Promise<void> {
@@ -106,10 +109,15 @@ async function fillNewGoods(p: GuardedPage): Promise<void> {
 }
 
 describe('a new goods', () => {
-  it('loads the lists for the session\'s shop, not the query\'s, and asks for no detail', async () => {
+  it("loads the lists for the session's shop, not the query's, and asks for no detail", async () => {
     const p = await open()
     expect(find(p, 'title').text()).toBe('添加商品')
-    expect(p.calls.map((c) => c.id).slice(0, 4)).toEqual([ID.brandList, ID.shopCategoryTree, ID.goodsCategoryTree, ID.freightTemplateList])
+    expect(p.calls.map((c) => c.id).slice(0, 4)).toEqual([
+      ID.brandList,
+      ID.shopCategoryTree,
+      ID.goodsCategoryTree,
+      ID.freightTemplateList,
+    ])
     expect(p.of(ID.shopCategoryTree)[0]).toMatchObject({ method: 'GET', params: { partner_id: '1001' } })
     expect(p.of(ID.freightTemplateList)[0].params).toEqual({ partner_id: '1001' })
     expect(p.of(ID.goodsDetail)).toHaveLength(0)
@@ -172,7 +180,9 @@ describe('a new goods', () => {
     expect(find(p, 'carousel-add').exists()).toBe(false)
     await p.tap('[data-test="carousel-del"]', 3)
     expect(find(p, 'carousel-add').exists()).toBe(true)
-    expect(state(p).dataDetails.goods.images).toBe('/oss/0.png,/oss/1.png,/oss/2.png,/oss/4.png,/oss/5.png,/oss/6.png,/oss/7.png,/oss/8.png')
+    expect(state(p).dataDetails.goods.images).toBe(
+      '/oss/0.png,/oss/1.png,/oss/2.png,/oss/4.png,/oss/5.png,/oss/6.png,/oss/7.png,/oss/8.png',
+    )
   })
 })
 
@@ -182,7 +192,10 @@ describe('an edited goods', () => {
     expect(find(p, 'title').text()).toBe('编辑商品')
     expect(p.of(ID.goodsDetail)[0].params).toEqual({ goods_id: '501' })
     expect((find(p, 'name').element as HTMLTextAreaElement).value).toBe('烟台红富士苹果')
-    expect(p.wrapper.findAll('[data-test="carousel"] img').map((i) => i.attributes('src'))).toEqual(['/oss/a.png', '/oss/b.png'])
+    expect(p.wrapper.findAll('[data-test="carousel"] img').map((i) => i.attributes('src'))).toEqual([
+      '/oss/a.png',
+      '/oss/b.png',
+    ])
     // the brand list came before the detail, the freight templates after it
     expect(state(p).dataDetails.goods).toMatchObject({ brand_name: '金龙鱼', freight_template_name: '详情里的运费名' })
     // the saved type's name shows and the saved SKUs stay
@@ -197,7 +210,13 @@ describe('an edited goods', () => {
     const p = await open({ goods_id: '501' })
     await new Promise((r) => setTimeout(r, 520))
     await p.tap('[data-test="submit"]')
-    expect(lastBody(p)).toMatchObject({ id: 501, goodscategory_id: 21, is_spec: '1', shop_price: '11.8', body: '<p>脆甜多汁</p>' })
+    expect(lastBody(p)).toMatchObject({
+      id: 501,
+      goodscategory_id: 21,
+      is_spec: '1',
+      shop_price: '11.8',
+      body: '<p>脆甜多汁</p>',
+    })
     expect(JSON.parse(lastBody(p).item as string)).toEqual(DETAIL.item)
   })
 
@@ -248,8 +267,16 @@ describe('an edited goods', () => {
 
 describe('a save on a bad network', () => {
   it.each<[string, HttpResponse, string]>([
-    ['a server error with an HTML page', { statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' }, '服务器错误(500)'],
-    ['an HTML page under status 200', { statusCode: 200, data: '<html>维护中</html>', errMsg: 'request:ok' }, '服务器错误!'],
+    [
+      'a server error with an HTML page',
+      { statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' },
+      '服务器错误(500)',
+    ],
+    [
+      'an HTML page under status 200',
+      { statusCode: 200, data: '<html>维护中</html>', errMsg: 'request:ok' },
+      '服务器错误!',
+    ],
     ['an aborted call', { errMsg: 'request:fail abort' }, '服务器错误!'],
   ])('%s: the client says so, the form stays, and the next tap sends again', async (_, answer, message) => {
     const p = await open({ goods_id: '501' })
@@ -268,7 +295,10 @@ describe('a save on a bad network', () => {
 
   it('lists that fail to load leave the form usable', async () => {
     const p = await open({
-      routes: { [ID.brandList]: () => fail(0, '品牌服务繁忙'), [ID.freightTemplateList]: () => Promise.reject(new Error('x')) },
+      routes: {
+        [ID.brandList]: () => fail(0, '品牌服务繁忙'),
+        [ID.freightTemplateList]: () => Promise.reject(new Error('x')),
+      },
     })
     expect(p.messages()).toContain('品牌服务繁忙')
     await find(p, 'name').setValue('试一试')
@@ -414,8 +444,21 @@ describe('specifications', () => {
     expect(p.fake.storage.get('combinationSpecList')).toBe('')
   })
 
-  it('a type just saved in the spec-type editor becomes the goods\' type and its SKUs are built', async () => {
-    const created = { id: 77, name: '新礼盒', spec: [{ id: 1, name: '规格', spec_item: [{ id: 3, item: '单果' }, { id: 90, item: '整箱' }] }] }
+  it("a type just saved in the spec-type editor becomes the goods' type and its SKUs are built", async () => {
+    const created = {
+      id: 77,
+      name: '新礼盒',
+      spec: [
+        {
+          id: 1,
+          name: '规格',
+          spec_item: [
+            { id: 3, item: '单果' },
+            { id: 90, item: '整箱' },
+          ],
+        },
+      ],
+    }
     const p = await withSpecs({ [ID.specTypeList]: specTypes({ 21: [TYPE_GIFT, created] }) }, '501')
     p.fake.storage.set('addSpec', created)
     await p.fire('hide')

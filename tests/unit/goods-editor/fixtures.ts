@@ -42,15 +42,49 @@ export const TYPE_GIFT = {
   id: 2,
   name: '果品礼盒',
   spec: [
-    { id: 1, name: '规格', spec_item: [{ id: 3, item: '单果' }, { id: 4, item: '礼盒装' }] },
-    { id: 2, name: '等级', spec_item: [{ id: 5, item: '特级' }, { id: 6, item: '一级' }] },
+    {
+      id: 1,
+      name: '规格',
+      spec_item: [
+        { id: 3, item: '单果' },
+        { id: 4, item: '礼盒装' },
+      ],
+    },
+    {
+      id: 2,
+      name: '等级',
+      spec_item: [
+        { id: 5, item: '特级' },
+        { id: 6, item: '一级' },
+      ],
+    },
   ],
 }
-export const TYPE_WEIGHT = { id: 1, name: '水果重量', spec: [{ id: 7, name: '重量', spec_item: [{ id: 8, item: '500g' }, { id: 9, item: '1kg' }] }] }
+export const TYPE_WEIGHT = {
+  id: 1,
+  name: '水果重量',
+  spec: [
+    {
+      id: 7,
+      name: '重量',
+      spec_item: [
+        { id: 8, item: '500g' },
+        { id: 9, item: '1kg' },
+      ],
+    },
+  ],
+}
 
 export const TREE = [
   { aid: 1, name: '为你推荐', children: [{ aid: 101, name: '当季热卖' }] },
-  { aid: 2, name: '生鲜果蔬', children: [{ aid: 21, name: '新鲜水果' }, { aid: 22, name: '时令蔬菜' }] },
+  {
+    aid: 2,
+    name: '生鲜果蔬',
+    children: [
+      { aid: 21, name: '新鲜水果' },
+      { aid: 22, name: '时令蔬菜' },
+    ],
+  },
   { aid: 3, name: '粮油调味', children: [{ aid: 31, name: '大米面粉' }] },
 ]
 
@@ -60,10 +94,18 @@ export function specTypes(byCategory: Record<string, unknown[]>): Handler {
 }
 
 export const baseRoutes = (): Record<string, Handler> => ({
-  [ID.brandList]: () => ok([{ aid: 1, name: '佳沃' }, { aid: 4, name: '金龙鱼' }]),
+  [ID.brandList]: () =>
+    ok([
+      { aid: 1, name: '佳沃' },
+      { aid: 4, name: '金龙鱼' },
+    ]),
   [ID.shopCategoryTree]: () => ok([{ aid: 301, name: '水果专区', children: [{ aid: 3012, name: '国产水果' }] }]),
   [ID.goodsCategoryTree]: () => ok(TREE),
-  [ID.freightTemplateList]: () => ok([{ aid: 11, name: '全国包邮' }, { aid: 12, name: '江浙沪包邮' }]),
+  [ID.freightTemplateList]: () =>
+    ok([
+      { aid: 11, name: '全国包邮' },
+      { aid: 12, name: '江浙沪包邮' },
+    ]),
   [ID.specTypeList]: specTypes({ 21: [TYPE_WEIGHT, TYPE_GIFT], 22: [], 31: [] }),
   [ID.saveSpecType]: () => ok([], '可以编辑'),
   [ID.saveGoods]: () => ok({ goods_id: 900 }, '发布成功'),

@@ -83,7 +83,7 @@ describe('SKU combinations of a specification type', () => {
     })
   })
 
-  it('a single specification keeps the value record\'s own fields and its id as key', () => {
+  it("a single specification keeps the value record's own fields and its id as key", () => {
     const [sku] = buildSkus({ spec: [{ name: '规格', spec_item: [{ id: 7, item: '大份', spec_id: 3 }] }] })
     expect(sku).toMatchObject({ id: 7, spec_id: 3, key: 7, item: '大份', sku_name: [{ key: '规格', name: '大份' }] })
   })
@@ -105,7 +105,15 @@ describe('a rebuild keeps what was entered for combinations that still exist', (
   it('by value ids, dropping combinations that are gone', () => {
     const before = priced(buildSkus({ spec: [COLOUR, SIZE] }), { '红色-S': ['10.5', '3'], '蓝色-L': ['12', '8'] })
     before[0] = { ...before[0], sku_id: 9001, shop_price: '13.9' }
-    const smaller = { spec: [COLOUR, spec('尺码', [[21, 'S'], [22, 'M']])] }
+    const smaller = {
+      spec: [
+        COLOUR,
+        spec('尺码', [
+          [21, 'S'],
+          [22, 'M'],
+        ]),
+      ],
+    }
     const after = keepEntered(buildSkus(smaller), before)
     expect(after.map((s) => [s.item, s.cost_price, s.stock])).toEqual([
       ['红色-S', '10.5', '3'],
@@ -118,7 +126,15 @@ describe('a rebuild keeps what was entered for combinations that still exist', (
 
   it('by value texts when the type was saved again under new ids', () => {
     const before = priced(buildSkus({ spec: [COLOUR, SIZE] }), { '蓝色-M': ['9.9', '5'] })
-    const renumbered = { spec: [spec('颜色', [[111, '红色'], [112, '蓝色']]), spec('尺码', [[122, 'M']])] }
+    const renumbered = {
+      spec: [
+        spec('颜色', [
+          [111, '红色'],
+          [112, '蓝色'],
+        ]),
+        spec('尺码', [[122, 'M']]),
+      ],
+    }
     expect(keepEntered(buildSkus(renumbered), before).map((s) => [s.key, s.cost_price, s.stock])).toEqual([
       ['111_122', '', ''],
       ['112_122', '9.9', '5'],
@@ -192,7 +208,7 @@ describe('checks before a save', () => {
     expect(firstOf(filled(over))).toBe(message)
   })
 
-  it('with specifications on every SKU is tested before the goods\' own prices', () => {
+  it("with specifications on every SKU is tested before the goods' own prices", () => {
     const goods = filled({ is_spec: true, cost_price: '' })
     expect(firstOf(goods, [sku('大份', '5', '1'), sku('小份', '', '')])).toBe('请输入小份商品成本价')
     expect(firstOf(goods, [sku('大份', '5', '1')])).toBe('请输入商品成本价')
@@ -266,7 +282,12 @@ describe('the save body', () => {
 
   it('sends the SKUs as JSON text, also with specifications off, and an edited goods by its id', () => {
     const skus = [sku('大份', '5', '2')]
-    const body = saveBody({ goods: filled({ aid: 501, goodscategory_id: 34, is_spec: '0' }), partnerId: 1, skus, html: '' })
+    const body = saveBody({
+      goods: filled({ aid: 501, goodscategory_id: 34, is_spec: '0' }),
+      partnerId: 1,
+      skus,
+      html: '',
+    })
     expect(body.item).toBe(JSON.stringify(skus))
     expect(JSON.parse(body.item as string)[0]).toMatchObject({ item: '大份', cost_price: '5', stock: '2' })
     expect(body).toMatchObject({ id: 501, goodscategory_id: 34 })
@@ -313,7 +334,11 @@ describe('preview', () => {
       shop_price: '9.9',
       body: '<p>x</p>',
     })
-    expect(previewPayload(filled({ videoId: 'v1' }), [], '').videoInfo).toEqual({ video: '', fileId: 'v1', videoPoster: '/t.png' })
+    expect(previewPayload(filled({ videoId: 'v1' }), [], '').videoInfo).toEqual({
+      video: '',
+      fileId: 'v1',
+      videoPoster: '/t.png',
+    })
   })
 })
 
@@ -324,9 +349,19 @@ describe('spec-type form', () => {
     ['a name of blanks stops everything', '  ', [item('', '')], ['请输入规格名称']],
     ['an emoji in the type name passes', '水果🍎', [item('重量', '1kg')], []],
     ['a blank item name leaves its values untested', '水果', [item(' ', '', '')], ['请输入规格项']],
-    ['every failure is found, in order', '水果', [item('颜色', ' '), item('尺码🎉', '')], ['请输入规格值', '规格项不能输入表情']],
+    [
+      'every failure is found, in order',
+      '水果',
+      [item('颜色', ' '), item('尺码🎉', '')],
+      ['请输入规格值', '规格项不能输入表情'],
+    ],
     ['the sun sign counts as an emoji', '水果', [item('天气', '晴\u2600')], ['规格值不能输入表情']],
-    ['emoji in the upper ranges too', '水果', [item('交通', '🚀'), item('表情', '😀')], ['规格值不能输入表情', '规格值不能输入表情']],
+    [
+      'emoji in the upper ranges too',
+      '水果',
+      [item('交通', '🚀'), item('表情', '😀')],
+      ['规格值不能输入表情', '规格值不能输入表情'],
+    ],
     ['no items and an item without values pass', '水果', [item('颜色')], []],
   ])('%s', (_, name, items, problems) => {
     expect(specTypeProblems(name, items)).toEqual(problems)

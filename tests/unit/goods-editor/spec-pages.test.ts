@@ -9,12 +9,22 @@ const DETAIL = {
   name: '果品礼盒',
   goodscategory_id: 21,
   goods_spec: [
-    { id: 1, name: '规格', spec: [{ id: 3, item: '单果' }, { id: 4, item: '礼盒装' }] },
+    {
+      id: 1,
+      name: '规格',
+      spec: [
+        { id: 3, item: '单果' },
+        { id: 4, item: '礼盒装' },
+      ],
+    },
     { id: 2, name: '等级', spec: [{ id: 5, item: '特级' }] },
   ],
 }
 
-async function openType(query: Record<string, string>, save: Handler = () => ok({ id: 88, name: '新规格', spec: [] }, '保存成功')) {
+async function openType(
+  query: Record<string, string>,
+  save: Handler = () => ok({ id: 88, name: '新规格', spec: [] }, '保存成功'),
+) {
   return openGuarded(Specificationtype, SPEC_TYPE, {
     query,
     routes: { [ID.specTypeDetail]: () => ok(DETAIL), [ID.saveSpecType]: save },
@@ -23,7 +33,9 @@ async function openType(query: Record<string, string>, save: Handler = () => ok(
 
 /** The spec-type saves as they went over the wire: a JSON text each. */
 const sentBodies = (p: GuardedPage) =>
-  p.fake.net.requests.filter((r) => r.url.endsWith(ID.saveSpecType)).map((r) => JSON.parse(r.data as string) as Record<string, unknown>)
+  p.fake.net.requests
+    .filter((r) => r.url.endsWith(ID.saveSpecType))
+    .map((r) => JSON.parse(r.data as string) as Record<string, unknown>)
 
 const inputs = (p: GuardedPage, test: string) => p.wrapper.findAll(`[data-test="${test}"]`)
 
@@ -56,7 +68,7 @@ describe('spec-type editor', () => {
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 
-  it('an edited type loads its items and is sent back under its id with the server\'s own fields', async () => {
+  it("an edited type loads its items and is sent back under its id with the server's own fields", async () => {
     const p = await openType({ id: '9999', goodscategory_id: '21', spectypeid: '2' })
     expect(p.of(ID.specTypeDetail)[0].params).toEqual({ id: '2', partner_id: 1001 })
     expect(inputs(p, 'item-name').map((i) => (i.element as HTMLInputElement).value)).toEqual(['规格', '等级'])
@@ -175,7 +187,11 @@ describe('SKU editor', () => {
     ['a cost price of blanks', [sku('甲', { cost_price: '  ', stock: '1' })], '请输入甲商品成本价'],
     ['a cost price of 0.00', [sku('甲', { cost_price: '0.00', stock: '1' })], '甲商品成本价需要大于0'],
     ['a stock of blanks', [sku('甲', { cost_price: '1', stock: ' ' })], '甲商品库存需要大于0'],
-    ['the first SKU without stock before the second without a price', [sku('甲', { cost_price: '1' }), sku('乙')], '请输入甲商品库存'],
+    [
+      'the first SKU without stock before the second without a price',
+      [sku('甲', { cost_price: '1' }), sku('乙')],
+      '请输入甲商品库存',
+    ],
   ])('%s stops the save', async (_, list, message) => {
     const p = await openSkus(list)
     await p.tap('[data-test="save"]')

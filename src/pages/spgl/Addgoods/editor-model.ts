@@ -208,7 +208,11 @@ export function buildSkus(type: SpecTypeRecord | null | undefined): SkuRecord[] 
       const next: Combination[] = []
       for (const c of combos) {
         for (const v of list) {
-          next.push({ item: `${c.item}-${text(v.item)}`, key: `${text(c.key)}_${text(v.id)}`, values: [...c.values, v] })
+          next.push({
+            item: `${c.item}-${text(v.item)}`,
+            key: `${text(c.key)}_${text(v.id)}`,
+            values: [...c.values, v],
+          })
         }
       }
       combos = next
