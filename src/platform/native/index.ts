@@ -10,10 +10,11 @@ import { createNativePush } from './push'
 import { loadNativeStorage } from './storage'
 import { createNativeSystem, type ShellInfo } from './system'
 
-async function shellInfo(): Promise<ShellInfo> {
+/** Each answer on its own: a plugin that fails leaves its value to what the web view can tell. */
+async function shellInfo(parts: WebParts): Promise<ShellInfo> {
   const [device, app, launch] = await Promise.allSettled([Device.getInfo(), App.getInfo(), App.getLaunchUrl()])
   return {
-    platform: device.status === 'fulfilled' ? device.value.platform : 'android',
+    platform: device.status === 'fulfilled' ? device.value.platform : parts.system.getSystemInfoSync().platform,
     version: app.status === 'fulfilled' ? app.value.version : '',
     launchUrl: launch.status === 'fulfilled' ? (launch.value?.url ?? '') : '',
   }
@@ -27,7 +28,7 @@ async function shellInfo(): Promise<ShellInfo> {
  * other keys are in memory, so it must finish before the App launches.
  */
 export async function installNativePlatform(parts: WebParts = webParts()): Promise<void> {
-  const [storage, info] = await Promise.all([loadNativeStorage(), shellInfo()])
+  const [storage, info] = await Promise.all([loadNativeStorage(), shellInfo(parts)])
   // a copy: setPlatform below writes the native members into the same object
   const web = { ...parts.platform }
   const push = createNativePush()

@@ -287,4 +287,18 @@ describe('the App on the phone shell', () => {
     expect([...phone.prefs.keys()]).toEqual(['appSearchHistory'])
     expect(phone.callNames()).toContain('PushNotifications.register')
   })
+
+  it('starts when the phone cannot tell its platform, version or launch address', async () => {
+    vi.resetModules()
+    for (const name of ['Device.getInfo', 'App.getInfo', 'App.getLaunchUrl']) phone.failing.add(name)
+    const { createWebParts } = await import('@/platform/web/parts')
+    const parts = createWebParts({ history: null, loader: () => undefined })
+    const { installNativePlatform } = await import('@/platform/native')
+    await installNativePlatform(parts)
+    const { platform } = await import('@/platform')
+    const { appConfig } = await import('@/app.config')
+    expect(platform.system.appVersion()).toBe(appConfig.manifest.versionName)
+    expect(platform.system.getLaunchArguments()).toBe('')
+    expect(platform.system.getSystemInfoSync().platform).toBe(parts.system.getSystemInfoSync().platform)
+  })
 })
