@@ -55,6 +55,10 @@ export interface FakeRuntime extends PageRuntime {
   pullDownStarts: number
   pullDownStops: number
   scrolls: Array<{ scrollTop: number; duration?: number }>
+  /** the back guards held, oldest first */
+  backGuards: Array<() => void>
+  /** what the system back does: the newest guard fires (and is dropped), else one page back */
+  pressBack(): void
   /** puts a page on the stack without a navigation (a test's starting point) */
   seed(url: string): void
 }
@@ -180,6 +184,7 @@ function createFakeRuntime(): FakeRuntime {
     pullDownStarts: 0,
     pullDownStops: 0,
     scrolls: [],
+    backGuards: [],
     seed(url) {
       const e = entry(url)
       if (!e) throw new Error(`no page at ${url}`)
@@ -234,6 +239,18 @@ function createFakeRuntime(): FakeRuntime {
     },
     startPullDownRefresh() {
       rt.pullDownStarts++
+    },
+    pushBackGuard(onBack) {
+      rt.backGuards.push(onBack)
+      return () => {
+        const i = rt.backGuards.indexOf(onBack)
+        if (i >= 0) rt.backGuards.splice(i, 1)
+      }
+    },
+    pressBack() {
+      const guard = rt.backGuards.pop()
+      if (guard) guard()
+      else void rt.navigateBack()
     },
     stopPullDownRefresh() {
       rt.pullDownStops++

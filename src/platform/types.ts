@@ -46,6 +46,11 @@ export interface PageRuntime {
   stopPullDownRefresh(): void
   /** scrolls the top page */
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
+  /**
+   * While held, the system or browser back calls `onBack` (once) instead of leaving the
+   * page. Returns the release.
+   */
+  pushBackGuard(onBack: () => void): () => void
 }
 
 // ---------------------------------------------------------------- storage

@@ -22,8 +22,6 @@ export function takeOnce(key: string): unknown {
   return value
 }
 
-type Guardable = { pushBackGuard?: (onBack: () => void) => () => void }
-
 /**
  * While the page is shown, the system back calls `onBack` instead of leaving. The guard
  * is given up while the page is hidden, so a page opened on top gets the back key, and
@@ -37,9 +35,7 @@ export function useSystemBack(onBack: () => void): { arm: () => void; release: (
   }
   const arm = () => {
     if (releaseGuard) return
-    const runtime = platform.runtime as typeof platform.runtime & Guardable
-    if (typeof runtime.pushBackGuard !== 'function') return
-    const off = runtime.pushBackGuard(() => {
+    const off = platform.runtime.pushBackGuard(() => {
       // the runtime drops a guard once it has fired
       if (releaseGuard === off) releaseGuard = null
       onBack()
