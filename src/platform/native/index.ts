@@ -56,5 +56,14 @@ export async function installNativePlatform(parts: WebParts = webParts()): Promi
     device: createNativeDevice(web.device),
     location: createNativeLocation(web.location),
   })
-  void push.register()
+  if (pushConfigured(info.platform)) void push.register()
+  else console.debug('[push] this Android build has no Firebase set-up: not registering')
+}
+
+/**
+ * Android push runs on Firebase, and the plugin's registration brings the app down when
+ * the build carries no Firebase set-up; the native build says whether it does.
+ */
+export function pushConfigured(platform: string, env: Record<string, unknown> = import.meta.env): boolean {
+  return platform !== 'android' || env.VITE_ANDROID_PUSH === '1'
 }

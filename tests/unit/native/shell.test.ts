@@ -189,6 +189,15 @@ describe('push notifications', () => {
     expect(phone.argsOf('PushNotifications.register')).toHaveLength(registers ? 1 : 0)
   })
 
+  it.each([
+    ['an Android build with Firebase', 'android', '1', true],
+    ['an Android build without it, where registering would bring the app down', 'android', '0', false],
+    ['an iOS build', 'ios', undefined, true],
+  ])('registers on %s', async (_, platform, flag, expected) => {
+    const { pushConfigured } = await import('@/platform/native')
+    expect(pushConfigured(platform, { VITE_ANDROID_PUSH: flag })).toBe(expected)
+  })
+
   it('holds a click that started the app until the first page is open and someone listens', () => {
     const push = createNativePush()
     const heard: unknown[] = []
@@ -264,6 +273,7 @@ describe('the App on the phone shell', () => {
 
   it('start-up puts the stored session in memory before the App reads it', async () => {
     vi.resetModules()
+    vi.stubEnv('VITE_ANDROID_PUSH', '1')
     phone.secure.set('USER_TOKEN', JSON.stringify('tk-9'))
     phone.secure.set('USER_INFO', JSON.stringify({ id: 7, merchant_id: 1001 }))
     phone.prefs.set('appSearchHistory', JSON.stringify([{ name: '苹果' }]))
