@@ -8,7 +8,7 @@ import globals from 'globals'
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'screenshots/**', 'coverage/**'],
+    ignores: ['dist/**', 'dist-*/**', '.bench-tmp/**', 'node_modules/**', 'android/**', 'ios/**', 'screenshots/**', 'coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -35,7 +35,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['mock/**/*.mjs', 'scripts/**/*.mjs', 'tests/browser/**/*.mjs', 'build/**/*.ts', '*.config.*', 'bench/**/*.ts'],
+    files: ['mock/**/*.mjs', 'scripts/**/*.mjs', 'tests/browser/**/*.mjs', 'build/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },
   prettier,
