@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_IMAGE_URL?: string
   readonly VITE_OSS_ACCESS_KEY_ID?: string
   readonly VITE_CHAT_HOSTS?: string
+  readonly VITE_ANDROID_PUSH?: string
 }
 
 interface ImportMeta {
