@@ -38,7 +38,7 @@ if (!existsSync(join(APP_DIR, 'index.html'))) {
 function staticImports(code) {
   const out = []
   const re = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g
-  for (let m; (m = re.exec(code)); ) out.push(m[1])
+  for (let m; (m = re.exec(code));) out.push(m[1])
   return out
 }
 
@@ -122,7 +122,9 @@ for (const [name, page] of OTHERS) {
     console.log(`  ${'-'.padStart(7)}     ${name}: no chunk named ${page}-*.js`)
     continue
   }
-  console.log(`  ${kb(p.js + p.css).padStart(7)} KB  ${name} (${rel(p.script)}${p.style ? ` + ${basename(p.style)}` : ''})`)
+  console.log(
+    `  ${kb(p.js + p.css).padStart(7)} KB  ${name} (${rel(p.script)}${p.style ? ` + ${basename(p.style)}` : ''})`,
+  )
 }
 
 if (tabOwn > TAB_BUDGET_KB * 1024) {

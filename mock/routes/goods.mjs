@@ -138,8 +138,14 @@ function seedGoods(db, shop, rows, startMinutes) {
   const freight = db.freightTemplates?.[shop]?.[0]?.aid ?? ''
   return rows.map(([aid, name, price, is_sale, sales_sum, category, colour, typeName], seq) => {
     const thumb = picture(db, `images/goods-${aid}-1.png`, colour)
-    const images = [thumb, picture(db, `images/goods-${aid}-2.png`, '#F4F6F8'), picture(db, `images/goods-${aid}-3.png`, colour)]
-    const type = typeName ? types.find((t) => t.name === typeName && (t.partner_id === 0 || same(t.partner_id, shop))) : null
+    const images = [
+      thumb,
+      picture(db, `images/goods-${aid}-2.png`, '#F4F6F8'),
+      picture(db, `images/goods-${aid}-3.png`, colour),
+    ]
+    const type = typeName
+      ? types.find((t) => t.name === typeName && (t.partner_id === 0 || same(t.partner_id, shop)))
+      : null
     const item = type ? skusOf(type, price, seq) : []
     const p = cents(price)
     return {
@@ -195,7 +201,8 @@ function seedReviews(db) {
       const thumb = Array.from({ length: pictures }, (_, n) =>
         picture(db, `images/review-${aid}-${n + 1}.png`, ['#E5553F', '#4DC777', '#FC9C3A'][n]),
       )
-      const replies = i % 4 === 1 ? [{ aid: reply++, content: REPLIES[star >= 4 ? 0 : 1], create_time: minutesAgo(m - 10) }] : []
+      const replies =
+        i % 4 === 1 ? [{ aid: reply++, content: REPLIES[star >= 4 ? 0 : 1], create_time: minutesAgo(m - 10) }] : []
       reviews.push({
         aid: aid++,
         partner_id: shop,

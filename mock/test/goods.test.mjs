@@ -48,7 +48,16 @@ describe('goods list', () => {
     expect(off.length).toBeGreaterThan(0)
     expect(on.length + off.length).toBe(count)
     expect(on.every((g) => g.is_sale === '1') && off.every((g) => g.is_sale === '0')).toBe(true)
-    expect(Object.keys(all[0])).toEqual(['aid', 'thumb', 'name', 'sales_sum', 'cost_price', 'shop_price', 'market_price', 'is_sale'])
+    expect(Object.keys(all[0])).toEqual([
+      'aid',
+      'thumb',
+      'name',
+      'sales_sum',
+      'cost_price',
+      'shop_price',
+      'market_price',
+      'is_sale',
+    ])
     expect(all.every((g) => /^\/mock\/oss\/images\/.+\.png$/.test(g.thumb))).toBe(true)
   })
 
@@ -75,7 +84,7 @@ describe('goods list', () => {
     ['deleteGoods', ID.deleteGoods, (shop) => ({ partner_id: shop, goods_id: '3101' })],
     ['goodsReviewList', ID.goodsReviewList, (shop) => ({ partner_id: shop, goods_id: '3101' })],
     ['replyReview', ID.replyReview, (shop) => ({ partner_id: shop, gc_id: 19, content: '谢谢' })],
-  ])('%s refuses another shop\'s id and a call without a session', async (_, id, body) => {
+  ])("%s refuses another shop's id and a call without a session", async (_, id, body) => {
     expect((await post(id, body(1002))).code).toBe(0)
     expect((await mock.post(id, body(1002), undefined)).body.code).toBe('-201')
   })
@@ -93,7 +102,7 @@ describe('sale state and deletion', () => {
     ])
   })
 
-  it('a batch that names another shop\'s goods or an unknown one is refused whole', async () => {
+  it("a batch that names another shop's goods or an unknown one is refused whole", async () => {
     for (const goods_id of ['2101,3101', '2101,999999']) {
       expect(await post(ID.setGoodsSale, { partner_id: 1001, goods_id, is_sale: '0' })).toMatchObject({ code: 0 })
       expect(await post(ID.deleteGoods, { partner_id: 1001, goods_id })).toMatchObject({ code: 0 })
@@ -113,7 +122,10 @@ describe('sale state and deletion', () => {
   })
 
   it('deletes a batch, which then is gone from the list and the editor', async () => {
-    expect(await post(ID.deleteGoods, { partner_id: 1001, goods_id: '2101,2113' })).toMatchObject({ code: 1, msg: '删除成功' })
+    expect(await post(ID.deleteGoods, { partner_id: 1001, goods_id: '2101,2113' })).toMatchObject({
+      code: 1,
+      msg: '删除成功',
+    })
     const all = await allGoods('-1')
     expect(all.map((g) => g.aid)).not.toContain(2101)
     expect(all).toHaveLength(16)
@@ -123,13 +135,23 @@ describe('sale state and deletion', () => {
 })
 
 describe('reviews', () => {
-  it('lists a goods\' reviews page by page with stars, pictures and replies', async () => {
+  it("lists a goods' reviews page by page with stars, pictures and replies", async () => {
     const first = (await post(ID.goodsReviewList, { goods_id: '2101', page: 1, limit: 15 })).data
     const second = (await post(ID.goodsReviewList, { goods_id: '2101', page: 2, limit: 15 })).data
     expect([first.data.length, second.data.length, first.total]).toEqual([15, 3, 18])
     const rows = [...first.data, ...second.data]
     expect(Object.keys(rows[0])).toEqual(
-      expect.arrayContaining(['aid', 'avatar', 'nickname', 'create_time', 'star', 'content', 'thumb', 'key_name', 'reply_list']),
+      expect.arrayContaining([
+        'aid',
+        'avatar',
+        'nickname',
+        'create_time',
+        'star',
+        'content',
+        'thumb',
+        'key_name',
+        'reply_list',
+      ]),
     )
     expect(rows.some((r) => r.thumb.length > 1)).toBe(true)
     expect(rows.some((r) => r.thumb.length === 0)).toBe(true)
@@ -137,15 +159,18 @@ describe('reviews', () => {
     expect(rows.every((r) => r.star >= 1 && r.star <= 5)).toBe(true)
   })
 
-  it('another shop\'s reviews of the goods are not listed, and a goods without reviews has none', async () => {
+  it("another shop's reviews of the goods are not listed, and a goods without reviews has none", async () => {
     expect((await post(ID.goodsReviewList, { goods_id: '2101' }, 'pickup')).data.total).toBe(0)
     expect((await post(ID.goodsReviewList, { goods_id: '2104' })).data.total).toBe(0)
   })
 
-  it('a reply is kept as sent and answered with the review; a blank one or another shop\'s review is refused', async () => {
+  it("a reply is kept as sent and answered with the review; a blank one or another shop's review is refused", async () => {
     const [r] = (await post(ID.goodsReviewList, { goods_id: '2102', page: 1, limit: 15 })).data.data
     const before = r.reply_list.length
-    expect(await post(ID.replyReview, { partner_id: 1001, gc_id: r.aid, content: '  感谢支持  ' })).toMatchObject({ code: 1, msg: '回复成功' })
+    expect(await post(ID.replyReview, { partner_id: 1001, gc_id: r.aid, content: '  感谢支持  ' })).toMatchObject({
+      code: 1,
+      msg: '回复成功',
+    })
     expect(await post(ID.replyReview, { partner_id: 1001, gc_id: r.aid, content: '   ' })).toMatchObject({ code: 0 })
     expect((await post(ID.replyReview, { partner_id: 1002, gc_id: r.aid, content: '抢答' }, 'pickup')).code).toBe(0)
     const [again] = (await post(ID.goodsReviewList, { goods_id: '2102', page: 1, limit: 15 })).data.data

@@ -27,10 +27,6 @@ async function openGoodsTab(t, session) {
   return { ...opened, list }
 }
 
-async function goodsState(ids) {
-  return (await fetch(`${APP_URL}/__mock/goods-state`, { method: 'POST', body: JSON.stringify({ ids }) })).json()
-}
-
 /** Waits until every picture in the screen has loaded, so a screenshot shows them. */
 async function picturesLoaded(screen) {
   for (let i = 0; i < 50; i++) {

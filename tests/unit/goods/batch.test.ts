@@ -30,14 +30,17 @@ describe('the grid', () => {
   it.each([
     ['1', '出售中-批量管理', 'off'],
     ['0', '已下架-批量管理', 'on'],
-  ])('is_sale %s lists that state for the session\'s shop and offers only its own sale button', async (is_sale, title, only) => {
-    const p = await open(is_sale)
-    expect(p.of(ID.goodsList).map((c) => c.params)).toEqual([{ type: is_sale, partner_id: 1001, page: 1, limit: 15 }])
-    expect(p.wrapper.find('[data-test="header"] [data-test="title"]').text()).toBe(title)
-    expect(p.wrapper.find('[data-test="off"]').exists()).toBe(only === 'off')
-    expect(p.wrapper.find('[data-test="on"]').exists()).toBe(only === 'on')
-    expect(p.wrapper.find('[data-test="delete"]').exists()).toBe(true)
-  })
+  ])(
+    "is_sale %s lists that state for the session's shop and offers only its own sale button",
+    async (is_sale, title, only) => {
+      const p = await open(is_sale)
+      expect(p.of(ID.goodsList).map((c) => c.params)).toEqual([{ type: is_sale, partner_id: 1001, page: 1, limit: 15 }])
+      expect(p.wrapper.find('[data-test="header"] [data-test="title"]').text()).toBe(title)
+      expect(p.wrapper.find('[data-test="off"]').exists()).toBe(only === 'off')
+      expect(p.wrapper.find('[data-test="on"]').exists()).toBe(only === 'on')
+      expect(p.wrapper.find('[data-test="delete"]').exists()).toBe(true)
+    },
+  )
 
   it('cards show the shop price, a price that is no number as 0.00, and the market price struck through', async () => {
     const p = await open('1')
@@ -76,16 +79,19 @@ describe('with nothing selected', () => {
   it.each([
     ['1', 'off'],
     ['0', 'on'],
-  ])('on page %s the sale button says 请选择商品 and the delete button 请选择需要删除的商品; nothing is sent', async (is_sale, button) => {
-    const p = await open(is_sale)
-    await p.tap(`[data-test="${button}"]`)
-    await p.tap('[data-test="delete"]')
-    expect(p.messages()).toEqual(['请选择商品', '请选择需要删除的商品'])
-    expect(p.wrapper.find(`[data-test="${button}-dialog"]`).exists()).toBe(false)
-    expect(p.fake.ui.modals).toHaveLength(0)
-    expect(p.of(ID.setGoodsSale)).toHaveLength(0)
-    expect(p.of(ID.deleteGoods)).toHaveLength(0)
-  })
+  ])(
+    'on page %s the sale button says 请选择商品 and the delete button 请选择需要删除的商品; nothing is sent',
+    async (is_sale, button) => {
+      const p = await open(is_sale)
+      await p.tap(`[data-test="${button}"]`)
+      await p.tap('[data-test="delete"]')
+      expect(p.messages()).toEqual(['请选择商品', '请选择需要删除的商品'])
+      expect(p.wrapper.find(`[data-test="${button}-dialog"]`).exists()).toBe(false)
+      expect(p.fake.ui.modals).toHaveLength(0)
+      expect(p.of(ID.setGoodsSale)).toHaveLength(0)
+      expect(p.of(ID.deleteGoods)).toHaveLength(0)
+    },
+  )
 
   it('an empty list: select-all selects nothing and the buttons report the empty selection', async () => {
     const p = await open('1', {}, [])
@@ -101,24 +107,29 @@ describe('batch actions', () => {
   it.each([
     ['1', 'off', '0', '下架成功'],
     ['0', 'on', '1', '上架成功'],
-  ])('page %s: the chosen ids go out comma-joined once with the new state; the list reloads 500 ms later unselected', async (is_sale, button, sent, text) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const p = await open(is_sale, { [ID.setGoodsSale]: () => ok([], '操作成功') })
-    await choose(p, 0, 2)
-    await p.tap(`[data-test="${button}"]`)
-    await p.tap(`[data-test="${button}-dialog"] [data-test="confirm"]`)
-    await p.tap(`[data-test="${button}-dialog"] [data-test="confirm"]`)
-    expect(p.of(ID.setGoodsSale).map((c) => c.params)).toEqual([{ partner_id: 1001, goods_id: '11,13', is_sale: sent }])
-    expect(p.messages()).toEqual([text])
-    expect(vm(p).yxjid).toBe('')
-    expect(p.of(ID.goodsList)).toHaveLength(1)
-    vi.advanceTimersByTime(500)
-    await p.settle()
-    expect(p.of(ID.goodsList)).toHaveLength(2)
-    expect(marks(p)).toEqual(['64.png', '64.png', '64.png'])
-  })
+  ])(
+    'page %s: the chosen ids go out comma-joined once with the new state; the list reloads 500 ms later unselected',
+    async (is_sale, button, sent, text) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const p = await open(is_sale, { [ID.setGoodsSale]: () => ok([], '操作成功') })
+      await choose(p, 0, 2)
+      await p.tap(`[data-test="${button}"]`)
+      await p.tap(`[data-test="${button}-dialog"] [data-test="confirm"]`)
+      await p.tap(`[data-test="${button}-dialog"] [data-test="confirm"]`)
+      expect(p.of(ID.setGoodsSale).map((c) => c.params)).toEqual([
+        { partner_id: 1001, goods_id: '11,13', is_sale: sent },
+      ])
+      expect(p.messages()).toEqual([text])
+      expect(vm(p).yxjid).toBe('')
+      expect(p.of(ID.goodsList)).toHaveLength(1)
+      vi.advanceTimersByTime(500)
+      await p.settle()
+      expect(p.of(ID.goodsList)).toHaveLength(2)
+      expect(marks(p)).toEqual(['64.png', '64.png', '64.png'])
+    },
+  )
 
-  it('a refused sale change shows the server\'s text and keeps the dialog and the selection', async () => {
+  it("a refused sale change shows the server's text and keeps the dialog and the selection", async () => {
     const p = await open('1', { [ID.setGoodsSale]: () => fail(0, '商品不存在') })
     await choose(p, 1)
     await p.tap('[data-test="off"]')

@@ -30,7 +30,7 @@ const cards = (p: TestPage) => p.wrapper.findAll('[data-test="card"]')
 const listCalls = (p: TestPage) => p.of(ID.goodsList).map((c) => c.params)
 
 describe('goods list', () => {
-  it('shows the shop\'s goods of every state on 全部, each with its own action row, and no batch button', async () => {
+  it("shows the shop's goods of every state on 全部, each with its own action row, and no batch button", async () => {
     const p = await open()
     expect(listCalls(p)).toEqual([{ type: '-1', partner_id: 1001, page: 1, limit: 15 }])
     expect(p.texts('[data-test="tab"]')).toEqual(['全部', '出售中', '已下架'])
@@ -70,7 +70,7 @@ describe('goods list', () => {
     expect(price.find('.goods__cents').text()).toBe(later)
   })
 
-  it('switching tabs empties the grid before the new filter\'s first page arrives, and offers batch management', async () => {
+  it("switching tabs empties the grid before the new filter's first page arrives, and offers batch management", async () => {
     const slow = deferred()
     const p = await open()
     p.routes[ID.goodsList] = () => slow.promise
@@ -124,9 +124,10 @@ describe('goods list', () => {
 })
 
 describe('links', () => {
-  it('add, a card and 查看评价 open the editor and the reviews with the goods\' values', async () => {
+  it("add, a card and 查看评价 open the editor and the reviews with the goods' values", async () => {
     const p = await open({
-      [ID.goodsList]: () => page([goods(7, { name: '苹果&梨 5斤', thumb: 'https://oss.example/a b.png', shop_price: '12.5' })]),
+      [ID.goodsList]: () =>
+        page([goods(7, { name: '苹果&梨 5斤', thumb: 'https://oss.example/a b.png', shop_price: '12.5' })]),
     })
     await p.tap('[data-test="add"]')
     await p.tap('[data-test="card"]')
@@ -162,23 +163,26 @@ describe('on and off sale', () => {
   it.each([
     ['上架', 'on', 1, 2105, '上架成功'],
     ['下架', 'off', '0', 2101, '下架成功'],
-  ] as const)('%s asks first, sends its state, closes and reloads 500 ms later', async (_, which, is_sale, aid, text) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const p = await open({ [ID.setGoodsSale]: () => ok([], '操作成功') })
-    await p.tap(`[data-test="${which}"]`)
-    const dialog = `[data-test="${which}-dialog"]`
-    expect(p.wrapper.find(dialog).isVisible()).toBe(true)
-    expect(dialogOpen(p, which)).toBe(true)
-    expect(p.of(ID.setGoodsSale)).toHaveLength(0)
-    await p.tap(`${dialog} [data-test="confirm"]`)
-    expect(p.of(ID.setGoodsSale).map((c) => c.params)).toEqual([{ partner_id: 1001, goods_id: aid, is_sale }])
-    expect(p.messages()).toEqual([text])
-    expect(dialogOpen(p, which)).toBe(false)
-    expect(p.of(ID.goodsList)).toHaveLength(1)
-    vi.advanceTimersByTime(500)
-    await p.settle()
-    expect(p.of(ID.goodsList)).toHaveLength(2)
-  })
+  ] as const)(
+    '%s asks first, sends its state, closes and reloads 500 ms later',
+    async (_, which, is_sale, aid, text) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const p = await open({ [ID.setGoodsSale]: () => ok([], '操作成功') })
+      await p.tap(`[data-test="${which}"]`)
+      const dialog = `[data-test="${which}-dialog"]`
+      expect(p.wrapper.find(dialog).isVisible()).toBe(true)
+      expect(dialogOpen(p, which)).toBe(true)
+      expect(p.of(ID.setGoodsSale)).toHaveLength(0)
+      await p.tap(`${dialog} [data-test="confirm"]`)
+      expect(p.of(ID.setGoodsSale).map((c) => c.params)).toEqual([{ partner_id: 1001, goods_id: aid, is_sale }])
+      expect(p.messages()).toEqual([text])
+      expect(dialogOpen(p, which)).toBe(false)
+      expect(p.of(ID.goodsList)).toHaveLength(1)
+      vi.advanceTimersByTime(500)
+      await p.settle()
+      expect(p.of(ID.goodsList)).toHaveLength(2)
+    },
+  )
 
   it('取消 closes the dialog and sends nothing', async () => {
     const p = await open()
@@ -188,7 +192,7 @@ describe('on and off sale', () => {
     expect(p.of(ID.setGoodsSale)).toHaveLength(0)
   })
 
-  it('a refusal shows the server\'s text, keeps the dialog open and lets 确定 go out again', async () => {
+  it("a refusal shows the server's text, keeps the dialog open and lets 确定 go out again", async () => {
     const p = await open({ [ID.setGoodsSale]: () => fail(0, '商品信息不完整，无法上架') })
     await p.tap('[data-test="on"]')
     await p.tap('[data-test="on-dialog"] [data-test="confirm"]')
@@ -227,7 +231,7 @@ describe('delete', () => {
     expect(p.of(ID.goodsList)).toHaveLength(2)
   })
 
-  it('a refused delete shows the server\'s text and keeps the list', async () => {
+  it("a refused delete shows the server's text and keeps the list", async () => {
     const p = await open({ [ID.deleteGoods]: () => fail(0, '商品存在未完成订单，不能删除') })
     await p.tap('[data-test="delete"]')
     expect(p.messages()).toEqual(['商品存在未完成订单，不能删除'])

@@ -20,12 +20,22 @@ function review(aid: number, over: Record<string, unknown> = {}) {
   }
 }
 
-const FROM_ORDER: Query = { goods_id: '2101', st: 'https://oss.example/g.png', name: '烟台红富士苹果', sku: '5斤装', qian: '39.9' }
+const FROM_ORDER: Query = {
+  goods_id: '2101',
+  st: 'https://oss.example/g.png',
+  name: '烟台红富士苹果',
+  sku: '5斤装',
+  qian: '39.9',
+}
 
 async function open(routes: Record<string, Handler> = {}, query: Query = FROM_ORDER): Promise<TestPage> {
   return openPage(Review, REVIEW, {
     query,
-    routes: { [ID.goodsReviewList]: () => page([review(1), review(2)]), [ID.replyReview]: () => ok([], '回复成功'), ...routes },
+    routes: {
+      [ID.goodsReviewList]: () => page([review(1), review(2)]),
+      [ID.replyReview]: () => ok([], '回复成功'),
+      ...routes,
+    },
   })
 }
 
@@ -41,7 +51,7 @@ async function typeReply(p: TestPage, text: string): Promise<void> {
 }
 
 describe('the goods block and the list', () => {
-  it('shows what the opener handed over and asks for the goods\' reviews page by page', async () => {
+  it("shows what the opener handed over and asks for the goods' reviews page by page", async () => {
     const rows = Array.from({ length: 17 }, (_, i) => review(i + 1))
     const p = await open({ [ID.goodsReviewList]: pages(rows) })
     expect(p.wrapper.find('[data-test="goods-pic"]').attributes('src')).toBe('https://oss.example/g.png')
@@ -81,7 +91,7 @@ describe('the goods block and the list', () => {
     expect(filled(p)).toEqual(expected)
   })
 
-  it('a review shows its pictures and replies; one without shows neither; a picture opens the previewer over its review\'s pictures', async () => {
+  it("a review shows its pictures and replies; one without shows neither; a picture opens the previewer over its review's pictures", async () => {
     const thumb = ['https://oss.example/r1.png', 'https://oss.example/r2.png']
     const p = await open({
       [ID.goodsReviewList]: () =>
@@ -113,7 +123,7 @@ describe('replies', () => {
     expect(p.of(ID.goodsReviewList).map((c) => c.params.page)).toEqual([1, 1])
   })
 
-  it('the keyboard\'s send key sends the reply too', async () => {
+  it("the keyboard's send key sends the reply too", async () => {
     const p = await open()
     await p.tap('[data-test="reply"]')
     await typeReply(p, '好的')
@@ -134,7 +144,7 @@ describe('replies', () => {
     expect(p.of(ID.replyReview)).toHaveLength(0)
   })
 
-  it('a refused reply shows the server\'s text and keeps the sheet open with the text', async () => {
+  it("a refused reply shows the server's text and keeps the sheet open with the text", async () => {
     const p = await open({ [ID.replyReview]: () => fail(0, '该评价已关闭回复') })
     await p.tap('[data-test="reply"]')
     await typeReply(p, '谢谢')
