@@ -70,6 +70,15 @@ test('express shop: a shipped order shows under 待收货, the drawer filters, a
   // 全部 with the drawer: 近7天 and 已关闭
   await orders.locator('[data-test="filter"]').click()
   const drawer = orders.locator('[data-test="order-drawer"]')
+  // the date wheel comes with the first tap on a date; confirming takes the day under it
+  await drawer.locator('[data-test="end"]').click()
+  const sheet = orders.locator('.corlu-picker-open .corlu-picker-sheet')
+  await sheet.waitFor()
+  await page.waitForTimeout(400)
+  await still(page, 'orders-express-date')
+  await sheet.locator('[data-test="picker-confirm"]').click()
+  await orders.locator('.corlu-picker-open').waitFor({ state: 'detached' })
+  assert.match(await drawer.locator('[data-test="end"]').innerText(), /^\d{4}-\d{2}-\d{2}$/)
   await drawer.locator('[data-test="period"]', { hasText: '近7天' }).click()
   await drawer.locator('[data-test="status"]', { hasText: '已关闭' }).click()
   assert.match(await drawer.locator('[data-test="start"]').innerText(), /^\d{4}-\d{2}-\d{2}$/)

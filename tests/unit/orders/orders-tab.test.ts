@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import OrderTab from '@/pages/tabBar/order/order.vue'
 import { globals } from '@/common/globals'
 import type { HttpRequestOptions } from '@/platform'
+import { chunker } from '@/pages/tabBar/order/order-rows'
 import { deferred, fail, ok, openPage, type Envelope, type Handler, type TestPage } from '../home/harness'
 
 const ROUTE = '/pages/tabBar/order/order'
@@ -419,5 +420,19 @@ describe('bad network', () => {
     expect(p.of(ID.orderList)).toHaveLength(1)
     await p.tap('[data-test="order-card"] [data-test="action"]')
     expect(p.of(ID.orderList)).toHaveLength(2)
+  })
+})
+
+describe('drawing blocks', () => {
+  it('an appended page leaves the full blocks as they were and redraws only the last', () => {
+    const cut = chunker<number>(3)
+    const rows = [1, 2, 3, 4, 5]
+    const first = cut(rows)
+    const second = cut([...rows, 6, 7])
+    expect(second).toEqual([[1, 2, 3], [4, 5, 6], [7]])
+    expect(second[0]).toBe(first[0])
+    expect(second[1]).not.toBe(first[1])
+    // a restarted list with other rows gets new blocks
+    expect(cut([9, 2, 3])[0]).not.toBe(second[0])
   })
 })
