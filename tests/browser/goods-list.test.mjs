@@ -127,3 +127,41 @@ test('goods opened from the list preview with their pictures, prices and descrip
   await picturesLoaded(shelf)
   await still(other.page, 'goods-off-shelf-display')
 })
+
+// Chromium reports the handler of a hostile description as refused by the page's policy
+// even while the sanitiser only parses it in its inert document; nothing of it is kept.
+// The broken picture is there to make its handler fire if it ever survived.
+const INERT = [/Executing inline event handler violates the following Content Security Policy/, /404.*none\.png/]
+
+test('a description written to run script is shown inert in the preview', async (t) => {
+  const body =
+    '<p>产地直发</p><script>window.__previewScriptRan = true</script>' +
+    '<img src="/mock/oss/images/none.png" onerror="window.__previewOnerrorRan = true">' +
+    '<p><a href="javascript:window.__previewLinkRan = true">详情</a></p>'
+  const record = {
+    img_list: ['/mock/oss/images/goods-2101-1.png'],
+    videoInfo: { video: '' },
+    name: '苹果',
+    shop_price: '9.9',
+    body,
+  }
+  const { page } = await openApp(t, {
+    launchPath: PREVIEW,
+    allowErrors: INERT,
+    ...(await signInAs('13800138000')),
+    // the editor stores the record as JSON text
+    beforeLoad: (p) =>
+      p.addInitScript((text) => localStorage.setItem('CONTENT', JSON.stringify(text)), JSON.stringify(record)),
+  })
+  const preview = await pageReady(page, PREVIEW)
+  await field(preview, 'body').getByText('产地直发').waitFor()
+  await field(preview, 'body').getByText('详情').click()
+  await pause(300)
+  const ran = await page.evaluate(() => [
+    window.__previewScriptRan,
+    window.__previewOnerrorRan,
+    window.__previewLinkRan,
+  ])
+  assert.deepEqual(ran, [undefined, undefined, undefined])
+  assert.equal(await field(preview, 'body').locator('script, [onerror], a[href^="javascript"]').count(), 0)
+})
