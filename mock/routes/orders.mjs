@@ -371,7 +371,7 @@ export function seed(db) {
   }
   // today's paid pick-up orders wait at their points
   db.pickingPoints.forEach((point, index) => {
-    const orders = POINT_ORDERS[index] ?? [[[index, 2], [index + 1, 1]]]
+    const orders = POINT_ORDERS[index] ?? [[[index, 1 + (index % 3)], [index + 1, 1 + (index % 2)]]]
     for (const lines of orders) {
       seq += 1
       db.orders.push(
