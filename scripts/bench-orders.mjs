@@ -40,7 +40,7 @@ if (!existsSync(join(APP_DIR, 'index.html'))) {
 function staticImports(code) {
   const out = []
   const re = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g
-  for (let m; (m = re.exec(code)); ) out.push(m[1])
+  for (let m; (m = re.exec(code));) out.push(m[1])
   return out
 }
 
@@ -59,9 +59,13 @@ function closure(files) {
 function chunkReport() {
   const assets = join(APP_DIR, 'assets')
   const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8')
-  const entryRefs = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => join(APP_DIR, m[1]))
+  const entryRefs = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/?([^"]+\.js)"/g)].map((m) =>
+    join(APP_DIR, m[1]),
+  )
   const entry = closure(entryRefs)
-  const own = readdirSync(assets).filter((f) => /^order-[\w-]+\.js$/.test(f)).map((f) => join(assets, f))
+  const own = readdirSync(assets)
+    .filter((f) => /^order-[\w-]+\.js$/.test(f))
+    .map((f) => join(assets, f))
   // the tab's chunk is the one that names its own list endpoint
   const chunk = own.find((f) => readFileSync(f, 'utf8').includes('642f7c4fe3866')) ?? own[0]
   if (!chunk) {
@@ -72,7 +76,9 @@ function chunkReport() {
   const sibling = readdirSync(assets).find((f) => f.startsWith('order-') && f.endsWith('.css'))
   const size = gz(chunk)
   console.log('orders tab chunk, gzip:')
-  console.log(`  ${kb(size).padStart(7)} KB  ${relative(APP_DIR, chunk)}   (budget ${CHUNK_BUDGET_KB} KB: ${size <= CHUNK_BUDGET_KB * 1024 ? 'met' : 'MISSED'})`)
+  console.log(
+    `  ${kb(size).padStart(7)} KB  ${relative(APP_DIR, chunk)}   (budget ${CHUNK_BUDGET_KB} KB: ${size <= CHUNK_BUDGET_KB * 1024 ? 'met' : 'MISSED'})`,
+  )
   const cssFile = existsSync(css) ? css : sibling ? join(assets, sibling) : null
   if (cssFile) console.log(`  ${kb(gz(cssFile)).padStart(7)} KB  ${relative(APP_DIR, cssFile)}   (its style sheet)`)
   const extra = [...closure([chunk])].filter((f) => f !== chunk && !entry.has(f))
@@ -142,10 +148,18 @@ async function listReport() {
       { partner_id: userinfo.merchant_id, type: 'unship', page: 1, limit: 1 },
       { 'user-token': userinfo.user_token },
     )
-    const added = await post(url, '/__mock/orders-bulk', { shop: userinfo.merchant_id, count: ROWS - listed.data.total })
+    const added = await post(url, '/__mock/orders-bulk', {
+      shop: userinfo.merchant_id,
+      count: ROWS - listed.data.total,
+    })
     if (!added.ok) throw new Error('the mock did not add the orders')
 
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    })
     await context.addInitScript((u) => {
       localStorage.setItem('USER_TOKEN', JSON.stringify(u.user_token))
       localStorage.setItem('USER_INFO', JSON.stringify(u))
@@ -158,7 +172,10 @@ async function listReport() {
     // the home's 待发货 shortcut hands the tab its list the same way
     await page.evaluate(() => localStorage.setItem('orderType', JSON.stringify('unship')))
     await page.locator('.platform-tabbar-item', { hasText: '订单' }).click()
-    await page.locator(`[data-page-ready="${ORDERS_ROUTE}"][data-page-top="true"] [data-test="order-card"]`).first().waitFor()
+    await page
+      .locator(`[data-page-ready="${ORDERS_ROUTE}"][data-page-top="true"] [data-test="order-card"]`)
+      .first()
+      .waitFor()
     const cards = page.locator('[data-page-top="true"] [data-test="order-card"]')
 
     // append page by page, as a merchant scrolling to the end would
@@ -175,7 +192,10 @@ async function listReport() {
           { timeout: 20000 },
         )
         .catch(async (err) => {
-          const footer = await page.locator('[data-page-top="true"] .qo-empty').innerText().catch(() => '?')
+          const footer = await page
+            .locator('[data-page-top="true"] .qo-empty')
+            .innerText()
+            .catch(() => '?')
           throw new Error(`stuck at ${held} cards (list footer: ${JSON.stringify(footer)}): ${err.message}`)
         })
       held = await cards.count()
@@ -189,7 +209,8 @@ async function listReport() {
     await page.waitForTimeout(500)
     await page.mouse.move(187, 500)
     await page.evaluate(watchMainThread)
-    const position = () => page.evaluate(`(() => { const el = ${SCROLLER}; return [el.scrollTop, el.scrollHeight - el.clientHeight] })()`)
+    const position = () =>
+      page.evaluate(`(() => { const el = ${SCROLLER}; return [el.scrollTop, el.scrollHeight - el.clientHeight] })()`)
     for (const delta of [WHEEL_STEP, -WHEEL_STEP]) {
       for (let i = 0; i < 5000; i += 1) {
         await page.mouse.wheel(0, delta)

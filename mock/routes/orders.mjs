@@ -131,11 +131,35 @@ const POINTS = [
 // the goods of each point's orders today: [goods index, quantity] per order line. The
 // first five points are still to be supplied (46 pieces in all); the others are done.
 const POINT_ORDERS = [
-  [[[0, 3], [3, 2]], [[6, 5]]],
-  [[[1, 4], [4, 4]]],
-  [[[2, 2], [7, 3]], [[9, 4]], [[10, 3]]],
+  [
+    [
+      [0, 3],
+      [3, 2],
+    ],
+    [[6, 5]],
+  ],
+  [
+    [
+      [1, 4],
+      [4, 4],
+    ],
+  ],
+  [
+    [
+      [2, 2],
+      [7, 3],
+    ],
+    [[9, 4]],
+    [[10, 3]],
+  ],
   [[[5, 6]]],
-  [[[8, 5], [11, 2]], [[0, 3]]],
+  [
+    [
+      [8, 5],
+      [11, 2],
+    ],
+    [[0, 3]],
+  ],
 ]
 const PENDING_POINTS = POINT_ORDERS.length
 
@@ -178,35 +202,94 @@ const TRACE_STEPS = [
 
 // status, send_type, order_type, minutes ago: the seeded life of each shop's orders
 const EXPRESS_PLAN = [
-  [0, 0, 1, 8], [0, 0, 6, 25], [0, 0, 1, 44],
-  [1, 0, 1, 60], [1, 0, 5, 95], [1, 0, 1, 130], [1, 0, 9, 180], [1, 0, 1, 240], [1, 0, 10, 320],
-  [1, 0, 1, 400], [1, 0, 1, 520], [1, 0, 6, 700], [1, 0, 1, 900], [1, 0, 1, 1100], [1, 0, 1, 1300],
-  [2, 0, 1, 1500], [2, 0, 1, 1800], [2, 0, 5, 2100], [2, 0, 1, 2500], [2, 0, 1, 2900], [2, 0, 9, 3300], [2, 0, 1, 3800],
-  [3, 0, 1, 4300], [3, 0, 1, 5000], [3, 0, 6, 5800], [3, 0, 1, 6500], [3, 0, 1, 7200],
-  [4, 0, 1, 8000], [4, 0, 1, 9000], [4, 0, 10, 11000], [4, 0, 1, 13000],
-  [4, 0, 1, 14500], [4, 0, 5, 16000], [4, 0, 1, 17500], [4, 0, 1, 19000],
-  [4, 0, 1, 20500], [4, 0, 9, 22000], [4, 0, 1, 23500], [4, 0, 1, 25000], [4, 0, 6, 26500], [4, 0, 1, 28000],
-  [7, 0, 7, 200], [7, 0, 7, 2600],
-  [-1, 0, 1, 3000], [-2, 0, 1, 6000], [-3, 0, 1, 12000],
-  [1, 1, 1, 150], [2, 1, 1, 2200],
+  [0, 0, 1, 8],
+  [0, 0, 6, 25],
+  [0, 0, 1, 44],
+  [1, 0, 1, 60],
+  [1, 0, 5, 95],
+  [1, 0, 1, 130],
+  [1, 0, 9, 180],
+  [1, 0, 1, 240],
+  [1, 0, 10, 320],
+  [1, 0, 1, 400],
+  [1, 0, 1, 520],
+  [1, 0, 6, 700],
+  [1, 0, 1, 900],
+  [1, 0, 1, 1100],
+  [1, 0, 1, 1300],
+  [2, 0, 1, 1500],
+  [2, 0, 1, 1800],
+  [2, 0, 5, 2100],
+  [2, 0, 1, 2500],
+  [2, 0, 1, 2900],
+  [2, 0, 9, 3300],
+  [2, 0, 1, 3800],
+  [3, 0, 1, 4300],
+  [3, 0, 1, 5000],
+  [3, 0, 6, 5800],
+  [3, 0, 1, 6500],
+  [3, 0, 1, 7200],
+  [4, 0, 1, 8000],
+  [4, 0, 1, 9000],
+  [4, 0, 10, 11000],
+  [4, 0, 1, 13000],
+  [4, 0, 1, 14500],
+  [4, 0, 5, 16000],
+  [4, 0, 1, 17500],
+  [4, 0, 1, 19000],
+  [4, 0, 1, 20500],
+  [4, 0, 9, 22000],
+  [4, 0, 1, 23500],
+  [4, 0, 1, 25000],
+  [4, 0, 6, 26500],
+  [4, 0, 1, 28000],
+  [7, 0, 7, 200],
+  [7, 0, 7, 2600],
+  [-1, 0, 1, 3000],
+  [-2, 0, 1, 6000],
+  [-3, 0, 1, 12000],
+  [1, 1, 1, 150],
+  [2, 1, 1, 2200],
 ]
 
 const PICKUP_PLAN = [
-  [0, 1, 1, 12], [0, 1, 5, 70],
-  [2, 1, 1, 1600], [2, 1, 1, 2000], [2, 1, 6, 2700], [2, 1, 1, 3100],
-  [3, 1, 1, 4400], [3, 1, 1, 5200], [3, 1, 1, 6100], [3, 1, 9, 7000],
-  [4, 1, 1, 8100], [4, 1, 1, 9900],
-  [-1, 1, 1, 2400], [-2, 1, 1, 7600],
-  [1, 0, 1, 300], [2, 0, 1, 2300],
+  [0, 1, 1, 12],
+  [0, 1, 5, 70],
+  [2, 1, 1, 1600],
+  [2, 1, 1, 2000],
+  [2, 1, 6, 2700],
+  [2, 1, 1, 3100],
+  [3, 1, 1, 4400],
+  [3, 1, 1, 5200],
+  [3, 1, 1, 6100],
+  [3, 1, 9, 7000],
+  [4, 1, 1, 8100],
+  [4, 1, 1, 9900],
+  [-1, 1, 1, 2400],
+  [-2, 1, 1, 7600],
+  [1, 0, 1, 300],
+  [2, 0, 1, 2300],
 ]
 
 // refund plan per shop: [order index into the shop's orders at seeding, refund_type, status, pictures]
 const REFUND_PLAN = {
   1001: [
-    [0, 1, 0, 3], [1, 2, 0, 2], [2, 1, 0, 0], [3, 2, 1, 1], [4, 2, 2, 2], [5, 2, 2, 1],
-    [6, 2, 3, 1], [7, 1, 4, 2], [8, 2, 4, 1], [9, 1, -1, 1], [10, 2, -2, 0],
+    [0, 1, 0, 3],
+    [1, 2, 0, 2],
+    [2, 1, 0, 0],
+    [3, 2, 1, 1],
+    [4, 2, 2, 2],
+    [5, 2, 2, 1],
+    [6, 2, 3, 1],
+    [7, 1, 4, 2],
+    [8, 2, 4, 1],
+    [9, 1, -1, 1],
+    [10, 2, -2, 0],
   ],
-  1002: [[0, 1, 0, 1], [1, 1, 4, 0]],
+  1002: [
+    [0, 1, 0, 1],
+    [1, 1, 4, 0],
+  ],
 }
 
 let nextSn = 0
@@ -216,7 +299,17 @@ function orderSnAt(createTime, seq) {
 }
 
 function blankAddress() {
-  return { label_name: '', receiver_name: '', receiver_mobile: '', province: '', city: '', district: '', receiver_address: '', remark: '', express_price: '0.00' }
+  return {
+    label_name: '',
+    receiver_name: '',
+    receiver_mobile: '',
+    province: '',
+    city: '',
+    district: '',
+    receiver_address: '',
+    remark: '',
+    express_price: '0.00',
+  }
 }
 
 function blankPoint() {
@@ -254,7 +347,8 @@ export function buildOrder(db, opts) {
   const discount = seq % 5 === 2 ? Math.round(goodsCents * 0.05) : 0
   const real = goodsCents + freight - coupon - discount
   const receivers = RECEIVERS[shop] ?? RECEIVERS[1001]
-  const [label_name, receiver_name, receiver_mobile, province, city, district, receiver_address] = receivers[seq % receivers.length]
+  const [label_name, receiver_name, receiver_mobile, province, city, district, receiver_address] =
+    receivers[seq % receivers.length]
   const paid = !(status === 0 || status === -1)
   const order = {
     aid: id,
@@ -272,7 +366,17 @@ export function buildOrder(db, opts) {
     real_money: yuan(real),
     payable_money: yuan(real),
     addressInfo: express
-      ? { label_name, receiver_name, receiver_mobile, province, city, district, receiver_address, remark: REMARKS[seq % REMARKS.length], express_price: yuan(freight) }
+      ? {
+          label_name,
+          receiver_name,
+          receiver_mobile,
+          province,
+          city,
+          district,
+          receiver_address,
+          remark: REMARKS[seq % REMARKS.length],
+          express_price: yuan(freight),
+        }
       : blankAddress(),
     point_info: blankPoint(),
     point_id: '',
@@ -320,7 +424,11 @@ export function buildOrder(db, opts) {
  * starts with the pick-up by the courier. Shipping moves an order to be shipped (1)
  * to awaiting receipt (2); seeded older orders keep their status.
  */
-export function markShipped(db, order, { express_company_id, sender_id, express_no, shippedMinutesAgo = 0, delivered = false, now = Date.now() }) {
+export function markShipped(
+  db,
+  order,
+  { express_company_id, sender_id, express_no, shippedMinutesAgo = 0, delivered = false, now = Date.now() },
+) {
   const courier = (db.couriers ?? []).find((c) => same(c.aid, express_company_id))
   const sender = (db.senders ?? []).find((s) => same(s.aid, sender_id))
   order.expressInfo = { name: courier?.name ?? '', courierNum: String(express_no ?? '') }
@@ -342,7 +450,12 @@ export function markShipped(db, order, { express_company_id, sender_id, express_
 
 export function seed(db) {
   const now = Date.now()
-  db.couriers = COURIERS.map(([aid, name, code, colour]) => ({ aid, name, code, logo: picture(db, `images/courier-${code}.png`, colour) }))
+  db.couriers = COURIERS.map(([aid, name, code, colour]) => ({
+    aid,
+    name,
+    code,
+    logo: picture(db, `images/courier-${code}.png`, colour),
+  }))
   db.senders = []
   for (const [shop, rows] of Object.entries(SENDERS)) {
     for (const [aid, name, address] of rows) db.senders.push({ aid, partner_id: Number(shop), name, address })
@@ -364,14 +477,38 @@ export function seed(db) {
     const shop = Number(shopText)
     for (const [status, send_type, order_type, ago] of plan) {
       seq += 1
-      const lines = seq % 3 === 0 ? [[seq, 1 + (seq % 2)], [seq + 4, 1]] : [[seq, 1 + (seq % 3)]]
+      const lines =
+        seq % 3 === 0
+          ? [
+              [seq, 1 + (seq % 2)],
+              [seq + 4, 1],
+            ]
+          : [[seq, 1 + (seq % 3)]]
       const point = send_type === 1 ? { aid: '', row: POINTS[seq % POINTS.length] } : null
-      db.orders.push(buildOrder(db, { id: ++id, shop, status, send_type, order_type, createdMinutesAgo: ago, seq, goods: lines, point, now }))
+      db.orders.push(
+        buildOrder(db, {
+          id: ++id,
+          shop,
+          status,
+          send_type,
+          order_type,
+          createdMinutesAgo: ago,
+          seq,
+          goods: lines,
+          point,
+          now,
+        }),
+      )
     }
   }
   // today's paid pick-up orders wait at their points
   db.pickingPoints.forEach((point, index) => {
-    const orders = POINT_ORDERS[index] ?? [[[index, 1 + (index % 3)], [index + 1, 1 + (index % 2)]]]
+    const orders = POINT_ORDERS[index] ?? [
+      [
+        [index, 1 + (index % 3)],
+        [index + 1, 1 + (index % 2)],
+      ],
+    ]
     for (const lines of orders) {
       seq += 1
       db.orders.push(
@@ -424,11 +561,17 @@ export function seed(db) {
         ),
         reject_reason: status === -1 ? '商品已签收超过7天，且不影响二次销售' : '',
         create_time: minutesAgo(30 + i * 170, now),
-        refund_goods_info: { name: line.goods_name, thumb: line.goods_thumb, sku_name: line.sku_name, shop_price: line.shop_price, num: line.num },
+        refund_goods_info: {
+          name: line.goods_name,
+          thumb: line.goods_thumb,
+          sku_name: line.sku_name,
+          shop_price: line.shop_price,
+          num: line.num,
+        },
         sender_address_info: {
           name: '李明',
           phone: '13800138000',
-          address: (db.senders.find((s) => same(s.partner_id, shop))?.address) ?? '',
+          address: db.senders.find((s) => same(s.partner_id, shop))?.address ?? '',
           receiver_remarks: refund_type === 2 ? '请在包裹内附上订单号，拒收到付件' : '',
           // the buyer's return parcel, once the goods of a return are on their way back
           company_name: refund_type === 2 && status >= 2 ? '顺丰速运' : '',
@@ -484,17 +627,45 @@ export function cancelSeconds(order, now = Date.now()) {
 /** The order as orderDetail answers it (OrderDetailRecord). */
 export function orderDetailOf(order, now = Date.now()) {
   const {
-    aid, order_sn, status, send_type, order_type, goods, goods_money, coupon_money, discount_money, real_money,
-    addressInfo, expressInfo, point_info, create_time, pay_time, pay_type, balance_payment_stime, balance_payment_etime,
+    aid,
+    order_sn,
+    status,
+    send_type,
+    order_type,
+    goods,
+    goods_money,
+    coupon_money,
+    discount_money,
+    real_money,
+    addressInfo,
+    expressInfo,
+    point_info,
+    create_time,
+    pay_time,
+    pay_type,
+    balance_payment_stime,
+    balance_payment_etime,
   } = order
   return {
-    aid, order_sn, status, send_type, order_type,
+    aid,
+    order_sn,
+    status,
+    send_type,
+    order_type,
     cancel_time_second: cancelSeconds(order, now),
-    balance_payment_stime, balance_payment_etime,
+    balance_payment_stime,
+    balance_payment_etime,
     goods: goods.map((l) => ({ ...l })),
-    goods_money, coupon_money, discount_money, real_money,
-    addressInfo: { ...addressInfo }, expressInfo: expressInfo ? { ...expressInfo } : '', point_info: { ...point_info },
-    create_time, pay_time, pay_type,
+    goods_money,
+    coupon_money,
+    discount_money,
+    real_money,
+    addressInfo: { ...addressInfo },
+    expressInfo: expressInfo ? { ...expressInfo } : '',
+    point_info: { ...point_info },
+    create_time,
+    pay_time,
+    pay_type,
   }
 }
 
@@ -553,7 +724,13 @@ function orderRow(o) {
     order_type: o.order_type,
     status: o.status,
     send_type: o.send_type,
-    goods: o.goods.map(({ goods_thumb, goods_name, sku_name, shop_price, num }) => ({ goods_thumb, goods_name, sku_name, shop_price, num })),
+    goods: o.goods.map(({ goods_thumb, goods_name, sku_name, shop_price, num }) => ({
+      goods_thumb,
+      goods_name,
+      sku_name,
+      shop_price,
+      num,
+    })),
     payable_money: o.payable_money,
     create_time: o.create_time,
   }
@@ -580,14 +757,20 @@ export function orderStateCounts(db, shopId) {
     wait_send: count('unship'),
     wait_receive: count('ship'),
     wait_evaluation: count('unevaluation'),
-    after_sales: (db.refunds ?? []).filter((r) => same(r.partner_id, shopId) && [0, 1, 2, 3].some((s) => same(r.status, s))).length,
+    after_sales: (db.refunds ?? []).filter(
+      (r) => same(r.partner_id, shopId) && [0, 1, 2, 3].some((s) => same(r.status, s)),
+    ).length,
     wait_take_delivery: count('wait_pick_up'),
   }
 }
 
 function pointOrders(db, point) {
   return (db.orders ?? []).filter(
-    (o) => String(o.point_id) === String(point.aid) && same(o.send_type, 1) && !o.deleted && (same(o.status, 1) || same(o.status, 2)),
+    (o) =>
+      String(o.point_id) === String(point.aid) &&
+      same(o.send_type, 1) &&
+      !o.deleted &&
+      (same(o.status, 1) || same(o.status, 2)),
   )
 }
 
@@ -598,7 +781,14 @@ function pointGoods(db, point) {
       const key = `${l.goods_id}:${l.sku_id}`
       const held = lines.get(key)
       if (held) held.num += l.num
-      else lines.set(key, { goods_thumb: l.goods_thumb, goods_name: l.goods_name, sku_name: l.sku_name, shop_price: l.shop_price, num: l.num })
+      else
+        lines.set(key, {
+          goods_thumb: l.goods_thumb,
+          goods_name: l.goods_name,
+          sku_name: l.sku_name,
+          shop_price: l.shop_price,
+          num: l.num,
+        })
     }
   }
   return [...lines.values()]
@@ -619,7 +809,9 @@ function pointRecord(db, point) {
 
 /** Today's picking figures of a shop: goods still to pick and points still to supply. */
 export function pickingFigures(db, shopId) {
-  const pending = (db.pickingPoints ?? []).filter((p) => same(p.partner_id, shopId) && !same(p.is_distribution_finish, 1))
+  const pending = (db.pickingPoints ?? []).filter(
+    (p) => same(p.partner_id, shopId) && !same(p.is_distribution_finish, 1),
+  )
   return {
     goods_count: pending.reduce((n, p) => n + pointRecord(db, p).goods_count, 0),
     point_count: pending.length,
@@ -755,12 +947,19 @@ export function register(api) {
       .map((p) => pointRecord(db, p))
     const page = Math.max(1, Math.floor(Number(params.page) || 1))
     const size = Math.min(50, Math.max(1, Math.floor(Number(params.list_rows) || 10)))
-    return ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length, per_page: size, current_page: page })
+    return ok({
+      data: rows.slice((page - 1) * size, page * size),
+      total: rows.length,
+      per_page: size,
+      current_page: page,
+    })
   })
 
   api.post(ID.pickingDetail, ({ params, user, db }) => {
     const shop = shopOf(user)
-    const point = (db.pickingPoints ?? []).find((p) => String(p.aid) === String(params.aid ?? '') && same(p.partner_id, shop))
+    const point = (db.pickingPoints ?? []).find(
+      (p) => String(p.aid) === String(params.aid ?? '') && same(p.partner_id, shop),
+    )
     if (!point) return fail(0, '配货单不存在')
     const record = pointRecord(db, point)
     // the tab asks for the goods still to pick (0) or those picked (1)
@@ -771,7 +970,9 @@ export function register(api) {
 
   api.post(ID.finishPicking, ({ params, user, db }) => {
     const shop = shopOf(user)
-    const point = (db.pickingPoints ?? []).find((p) => String(p.aid) === String(params.aid ?? '') && same(p.partner_id, shop))
+    const point = (db.pickingPoints ?? []).find(
+      (p) => String(p.aid) === String(params.aid ?? '') && same(p.partner_id, shop),
+    )
     if (!point) return fail(0, '配货单不存在')
     if (same(point.is_distribution_finish, 1)) return fail(0, '该自提点已完成配货')
     point.is_distribution_finish = 1
@@ -803,7 +1004,17 @@ export function register(api) {
       nextSn += 1
       const seq = nextSn
       db.orders.push(
-        buildOrder(db, { id: id++, shop, status: 1, send_type: 0, order_type: 1, createdMinutesAgo: 5000 + i, seq, goods: [[seq, 1 + (seq % 3)]], now }),
+        buildOrder(db, {
+          id: id++,
+          shop,
+          status: 1,
+          send_type: 0,
+          order_type: 1,
+          createdMinutesAgo: 5000 + i,
+          seq,
+          goods: [[seq, 1 + (seq % 3)]],
+          now,
+        }),
       )
     }
     return { ok: true, added: count }

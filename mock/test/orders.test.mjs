@@ -33,7 +33,17 @@ const orders = async (shop, fields = {}, page = 1, limit = 50) =>
   (
     await mock.post(
       ID.orderList,
-      { partner_id: shop, type: 'all', keywords: '', start_time: '', end_time: '', order_type: '0', ...fields, page, limit },
+      {
+        partner_id: shop,
+        type: 'all',
+        keywords: '',
+        start_time: '',
+        end_time: '',
+        order_type: '0',
+        ...fields,
+        page,
+        limit,
+      },
       tokens[shop],
     )
   ).body
@@ -41,14 +51,25 @@ const refunds = async (shop, fields = {}) =>
   (
     await mock.post(
       ID.afterSaleList,
-      { partner_id: shop, type: 'all', after_sale: '0', start_time: '', end_time: '', keywords: '', ...fields, page: 1, limit: 50 },
+      {
+        partner_id: shop,
+        type: 'all',
+        after_sale: '0',
+        start_time: '',
+        end_time: '',
+        keywords: '',
+        ...fields,
+        page: 1,
+        limit: 50,
+      },
       tokens[shop],
     )
   ).body.data.data
-const counts = async (shop) => (await mock.post(ID.shopStatistics, { partner_id: shop, date_selection: 'day' }, tokens[shop])).body.data
+const counts = async (shop) =>
+  (await mock.post(ID.shopStatistics, { partner_id: shop, date_selection: 'day' }, tokens[shop])).body.data
 
-describe('the shop is the session\'s', () => {
-  it('lists only the signed-in shop\'s orders, whatever partner_id says', async () => {
+describe("the shop is the session's", () => {
+  it("lists only the signed-in shop's orders, whatever partner_id says", async () => {
     const mine = await orders(1001)
     const asked = await orders(1001, { partner_id: 1002 })
     expect(asked.data.total).toBe(mine.data.total)
@@ -59,20 +80,28 @@ describe('the shop is the session\'s', () => {
   it.each([
     ['cancelOrder', ID.cancelOrder, (o) => ({ order_sn: o.order_sn, partner_id: 1002 }), '订单不存在'],
     ['deleteOrder', ID.deleteOrder, (o) => ({ order_sn: o.order_sn, partner_id: 1002 }), '订单不存在'],
-  ])('%s refuses another shop\'s order', async (_, id, body, msg) => {
+  ])("%s refuses another shop's order", async (_, id, body, msg) => {
     const [order] = (await orders(1002, { type: 'unpay' })).data.data
     expect((await mock.post(id, body(order), tokens[1001])).body).toMatchObject({ code: 0, msg })
   })
 
-  it.each([ID.agreeRefund, ID.refuseRefund, ID.confirmReturnReceipt])('%s refuses another shop\'s request', async (id) => {
-    const [request] = await refunds(1002, { type: 'apply' })
-    const { body } = await mock.post(id, { refund_id: request.aid, reject_reason: '不同意' }, tokens[1001])
-    expect(body).toMatchObject({ code: 0, msg: '售后申请不存在' })
-  })
+  it.each([ID.agreeRefund, ID.refuseRefund, ID.confirmReturnReceipt])(
+    "%s refuses another shop's request",
+    async (id) => {
+      const [request] = await refunds(1002, { type: 'apply' })
+      const { body } = await mock.post(id, { refund_id: request.aid, reject_reason: '不同意' }, tokens[1001])
+      expect(body).toMatchObject({ code: 0, msg: '售后申请不存在' })
+    },
+  )
 
   it('a picking record of another shop is not found', async () => {
-    const point = (await mock.post(ID.pickingList, { page: 1, list_rows: 10, point_name: '', is_distribution_finish: 0 }, tokens[1002])).body
-      .data.data[0]
+    const point = (
+      await mock.post(
+        ID.pickingList,
+        { page: 1, list_rows: 10, point_name: '', is_distribution_finish: 0 },
+        tokens[1002],
+      )
+    ).body.data.data[0]
     for (const id of [ID.pickingDetail, ID.finishPicking]) {
       expect((await mock.post(id, { aid: point.aid, is_distribution_finish: 0 }, tokens[1001])).body.code).toBe(0)
     }
@@ -120,7 +149,9 @@ describe('order actions', () => {
     const before = (await counts(1001)).order.wait_pay
     const [unpaid] = (await orders(1001, { type: 'unpay' })).data.data.filter((o) => String(o.status) === '0')
     expect((await mock.post(ID.deleteOrder, { order_sn: unpaid.order_sn }, tokens[1001])).body.code).toBe(0)
-    expect((await mock.post(ID.cancelOrder, { order_sn: unpaid.order_sn, partner_id: 1001 }, tokens[1001])).body.code).toBe(1)
+    expect(
+      (await mock.post(ID.cancelOrder, { order_sn: unpaid.order_sn, partner_id: 1001 }, tokens[1001])).body.code,
+    ).toBe(1)
     expect((await mock.post(ID.cancelOrder, { order_sn: unpaid.order_sn }, tokens[1001])).body.code).toBe(0)
     expect((await counts(1001)).order.wait_pay).toBe(before - 1)
     expect((await orders(1001, { type: 'cancel', keywords: unpaid.order_sn })).data.total).toBe(1)
@@ -131,7 +162,9 @@ describe('order actions', () => {
 
 describe('after-sale actions', () => {
   const byStatus = async (status, refundType) =>
-    (await refunds(1001)).find((r) => String(r.status) === String(status) && (refundType === undefined || r.refund_type === refundType))
+    (await refunds(1001)).find(
+      (r) => String(r.status) === String(status) && (refundType === undefined || r.refund_type === refundType),
+    )
 
   it.each([
     ['agree a refund alone', ID.agreeRefund, 0, 1, 4],
@@ -146,7 +179,9 @@ describe('after-sale actions', () => {
     const after = (await refunds(1001)).find((r) => r.aid === request.aid)
     expect(after.status).toBe(to)
     // a second tap finds the request moved on
-    expect((await mock.post(id, { refund_id: request.aid, reject_reason: '商品已拆封' }, tokens[1001])).body.code).toBe(0)
+    expect((await mock.post(id, { refund_id: request.aid, reject_reason: '商品已拆封' }, tokens[1001])).body.code).toBe(
+      0,
+    )
   })
 
   it.each([
@@ -155,7 +190,9 @@ describe('after-sale actions', () => {
     ['x'.repeat(256), '拒绝原因不能超过255个字'],
   ])('refuses a refusal reason %j', async (reason, msg) => {
     const request = await byStatus(0)
-    expect((await mock.post(ID.refuseRefund, { refund_id: request.aid, reject_reason: reason }, tokens[1001])).body).toMatchObject({
+    expect(
+      (await mock.post(ID.refuseRefund, { refund_id: request.aid, reject_reason: reason }, tokens[1001])).body,
+    ).toMatchObject({
       code: 0,
       msg,
     })
@@ -172,8 +209,13 @@ describe('after-sale actions', () => {
 
 describe('picking', () => {
   const list = async (fields = {}) =>
-    (await mock.post(ID.pickingList, { page: 1, list_rows: 10, point_name: '', is_distribution_finish: 0, ...fields }, tokens[1002])).body
-      .data
+    (
+      await mock.post(
+        ID.pickingList,
+        { page: 1, list_rows: 10, point_name: '', is_distribution_finish: 0, ...fields },
+        tokens[1002],
+      )
+    ).body.data
 
   it('pages the points with their total and searches by name', async () => {
     const done1 = await list({ is_distribution_finish: 1 })
@@ -182,15 +224,20 @@ describe('picking', () => {
     expect((await list({ point_name: '玉林' })).data.map((p) => p.point_name)).toEqual(['玉林小区东门自提点'])
   })
 
-  it('finishing a point moves it to done, its orders to 待自提 and today\'s figures down', async () => {
+  it("finishing a point moves it to done, its orders to 待自提 and today's figures down", async () => {
     const [point] = (await list()).data
-    const detail = (await mock.post(ID.pickingDetail, { aid: point.aid, is_distribution_finish: 0 }, tokens[1002])).body.data
+    const detail = (await mock.post(ID.pickingDetail, { aid: point.aid, is_distribution_finish: 0 }, tokens[1002])).body
+      .data
     expect(detail.goods_list.reduce((n, g) => n + g.num, 0)).toBe(point.goods_count)
-    expect((await mock.post(ID.finishPicking, { aid: point.aid }, tokens[1002])).body).toMatchObject({ code: 1, msg: '配货完成' })
+    expect((await mock.post(ID.finishPicking, { aid: point.aid }, tokens[1002])).body).toMatchObject({
+      code: 1,
+      msg: '配货完成',
+    })
     expect((await mock.post(ID.finishPicking, { aid: point.aid }, tokens[1002])).body.code).toBe(0)
     expect((await counts(1002)).statistics).toEqual({ goods_count: 46 - point.goods_count, point_count: 4 })
     expect((await list({ is_distribution_finish: 1 })).total).toBe(13)
-    const picked = (await mock.post(ID.pickingDetail, { aid: point.aid, is_distribution_finish: 1 }, tokens[1002])).body.data
+    const picked = (await mock.post(ID.pickingDetail, { aid: point.aid, is_distribution_finish: 1 }, tokens[1002])).body
+      .data
     expect(picked).toMatchObject({ is_distribution_finish: 1, goods_count: point.goods_count })
   })
 })

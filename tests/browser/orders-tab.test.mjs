@@ -43,9 +43,17 @@ test('express shop: a shipped order shows under 待收货, the drawer filters, a
   const { page, screen, token, userInfo } = await openHome(t, '13800138000')
 
   // ship the newest order waiting to go out, as the shipping page does
-  const { data: waiting } = await api('642f7c4fe3866', { partner_id: userInfo.merchant_id, type: 'unship', page: 1, limit: 15 }, token)
+  const { data: waiting } = await api(
+    '642f7c4fe3866',
+    { partner_id: userInfo.merchant_id, type: 'unship', page: 1, limit: 15 },
+    token,
+  )
   const target = waiting[0]
-  const detail = await api('642fb0d327172', { order_sn: target.order_sn, partner_id: 1001, order_type: target.order_type }, token)
+  const detail = await api(
+    '642fb0d327172',
+    { order_sn: target.order_sn, partner_id: 1001, order_type: target.order_type },
+    token,
+  )
   await api(
     '643132c735500',
     {
@@ -94,7 +102,9 @@ test('express shop: a shipped order shows under 待收货, the drawer filters, a
   await orders.locator('[data-test="mode"]', { hasText: '售后订单' }).click()
   await orders.locator('[data-test="after-card"]').first().waitFor()
   await still(page, 'orders-express-after-sale')
-  const request = orders.locator('[data-test="after-card"]', { has: page.locator('[data-test="state"]', { hasText: '申请中' }) }).first()
+  const request = orders
+    .locator('[data-test="after-card"]', { has: page.locator('[data-test="state"]', { hasText: '申请中' }) })
+    .first()
   const sn = (await request.locator('.orders__sn').innerText()).replace('订单编号：', '')
   await request.locator('[data-test="action"]', { hasText: '拒绝退款' }).click()
   const popup = orders.locator('[data-test="refuse-popup"]')
@@ -147,7 +157,12 @@ test('pick-up-point shop: finishes the picking of a point and sees its orders ta
   await page.locator('.platform-tabbar-item', { hasText: '订单' }).click()
   const orders = await pageReady(page, ORDERS)
   await orders.locator('[data-test="order-card"]').first().waitFor()
-  assert.deepEqual(await orders.locator('[data-test="order-tab"]').allInnerTexts(), ['全部', '待支付', '待自提', '待评价'])
+  assert.deepEqual(await orders.locator('[data-test="order-tab"]').allInnerTexts(), [
+    '全部',
+    '待支付',
+    '待自提',
+    '待评价',
+  ])
   assert.equal(await orders.locator('[data-test="mode"]').count(), 0)
   await still(page, 'orders-pickup')
 })

@@ -16,10 +16,25 @@ const ID = {
   confirmReturnReceipt: '645ddcf7466f0',
 }
 
-const line = { goods_thumb: 'https://oss.example/a.png', goods_name: '烟台红富士苹果', sku_name: '5斤装', shop_price: '39.9', num: 2 }
+const line = {
+  goods_thumb: 'https://oss.example/a.png',
+  goods_name: '烟台红富士苹果',
+  sku_name: '5斤装',
+  shop_price: '39.9',
+  num: 2,
+}
 
 function order(status: unknown, extra: Record<string, unknown> = {}) {
-  return { usermerchant_id: 1001, order_sn: `SN${String(status)}`, order_type: 5, status, send_type: 0, goods: [line], payable_money: '79.8', ...extra }
+  return {
+    usermerchant_id: 1001,
+    order_sn: `SN${String(status)}`,
+    order_type: 5,
+    status,
+    send_type: 0,
+    goods: [line],
+    payable_money: '79.8',
+    ...extra,
+  }
 }
 
 function request(status: unknown, aid: unknown = 70001) {
@@ -32,11 +47,7 @@ interface Opened extends TestPage {
   vm: Record<string, unknown> & { [k: string]: any }
 }
 
-async function open(
-  runType: unknown = '2',
-  routes: Record<string, Handler> = {},
-  handOver?: string,
-): Promise<Opened> {
+async function open(runType: unknown = '2', routes: Record<string, Handler> = {}, handOver?: string): Promise<Opened> {
   const p = await openPage(OrderTab, ROUTE, {
     lifecycle: false,
     routes: {
@@ -58,8 +69,7 @@ const shown = async (p: TestPage) => {
   await p.fire('show')
   await p.settle()
 }
-const marked = (p: TestPage) =>
-  p.wrapper.findAll('.orders__title--on, .orders__title--after').map((w) => w.text())
+const marked = (p: TestPage) => p.wrapper.findAll('.orders__title--on, .orders__title--after').map((w) => w.text())
 
 afterEach(() => {
   vi.useRealTimers()
@@ -67,7 +77,12 @@ afterEach(() => {
 
 describe('shop modes', () => {
   it.each([
-    ['2', true, ['全部', '待支付', '待发货', '待收货', '待评价'], ['全部', '待支付', '待发货', '待收货', '待评价', '已完成', '已关闭']],
+    [
+      '2',
+      true,
+      ['全部', '待支付', '待发货', '待收货', '待评价'],
+      ['全部', '待支付', '待发货', '待收货', '待评价', '已完成', '已关闭'],
+    ],
     ['1', false, ['全部', '待支付', '待自提', '待评价'], ['全部', '待支付', '待自提', '待评价', '已完成', '已关闭']],
     ['', false, ['全部', '待支付', '待评价'], []],
   ])('run_type %j: mode selector %s, its tabs and drawer statuses', async (runType, selector, tabs, statuses) => {
@@ -81,7 +96,16 @@ describe('shop modes', () => {
   it('the first show lists 全部 with an empty number and empty dates', async () => {
     const p = await open()
     expect(p.of(ID.orderList).map((c) => c.params)).toEqual([
-      { partner_id: 1001, type: 'all', keywords: '', start_time: '', end_time: '', order_type: '0', page: 1, limit: 15 },
+      {
+        partner_id: 1001,
+        type: 'all',
+        keywords: '',
+        start_time: '',
+        end_time: '',
+        order_type: '0',
+        page: 1,
+        limit: 15,
+      },
     ])
     expect(marked(p)).toEqual(['全部'])
     expect(p.texts('[data-test="order-card"] [data-test="state"]')).toEqual(['待支付', '已完成'])
@@ -278,7 +302,7 @@ describe('order cards', () => {
     expect(p.texts('[data-test="order-card"] [data-test="action"]')).toEqual(buttons)
   })
 
-  it('opens the detail with the row\'s shop, number, kind and the current tab, each encoded once', async () => {
+  it("opens the detail with the row's shop, number, kind and the current tab, each encoded once", async () => {
     const p = await open('2', { [ID.orderList]: () => page([order(4, { order_sn: 'A&B=1' })]) }, 'unevaluation')
     // 查看评价 has no action of its own: the tap reaches the card
     await p.tap('[data-test="order-card"] [data-test="action"]')
@@ -288,7 +312,7 @@ describe('order cards', () => {
     })
   })
 
-  it('cancel asks first, sends the row\'s number and shop once, then reloads the current tab', async () => {
+  it("cancel asks first, sends the row's number and shop once, then reloads the current tab", async () => {
     const answer = deferred()
     const p = await open('2', { [ID.cancelOrder]: () => answer.promise })
     await p.tap('[data-test="order-tab"]', 1)
@@ -393,28 +417,33 @@ describe('bad network', () => {
       if (!broken || !req.url.includes(ID.orderList)) return real(req)
       broken = false
       if (how === 'status') return { statusCode: 500, data: '', errMsg: 'request:ok' }
-      if (how === 'html') return { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>', errMsg: 'request:ok' }
+      if (how === 'html')
+        return { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>', errMsg: 'request:ok' }
       throw Object.assign(new Error('request:fail abort'), { errMsg: 'request:fail abort' })
     }
   }
 
-  it.each(['status', 'html', 'abort'] as const)('a first page that fails (%s) shows a retry that recovers', async (how) => {
-    const p = await open()
-    breakList(p, how)
-    await p.tap('[data-test="order-tab"]', 1)
-    expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(0)
-    expect(p.wrapper.find('.qo-empty__loading').exists()).toBe(false)
-    await p.tap('[data-test="paging-retry"]')
-    expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(2)
-    expect(last(p, ID.orderList)).toMatchObject({ type: 'unpay', page: 1 })
-  })
+  it.each(['status', 'html', 'abort'] as const)(
+    'a first page that fails (%s) shows a retry that recovers',
+    async (how) => {
+      const p = await open()
+      breakList(p, how)
+      await p.tap('[data-test="order-tab"]', 1)
+      expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(0)
+      expect(p.wrapper.find('.qo-empty__loading').exists()).toBe(false)
+      await p.tap('[data-test="paging-retry"]')
+      expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(2)
+      expect(last(p, ID.orderList)).toMatchObject({ type: 'unpay', page: 1 })
+    },
+  )
 
   it('a cancel that fails in transport reloads nothing and can be tapped again', async () => {
     const p = await open('2', { [ID.cancelOrder]: () => ok() })
     const real = p.fake.net.handler
     p.fake.net.handler = async (req: HttpRequestOptions) =>
       req.url.includes(ID.cancelOrder) && p.of(ID.cancelOrder).length === 0
-        ? (p.calls.push({ id: ID.cancelOrder, method: 'POST', params: {} }), { statusCode: 500, data: '', errMsg: 'request:ok' })
+        ? (p.calls.push({ id: ID.cancelOrder, method: 'POST', params: {} }),
+          { statusCode: 500, data: '', errMsg: 'request:ok' })
         : real(req)
     await p.tap('[data-test="order-card"] [data-test="action"]')
     expect(p.of(ID.orderList)).toHaveLength(1)

@@ -51,13 +51,16 @@ afterEach(() => {
 })
 
 describe('picking list', () => {
-  it('shows today\'s figures and the pending points with the search text and tab', async () => {
+  it("shows today's figures and the pending points with the search text and tab", async () => {
     const p = await openList()
     expect(p.of(ID.shopStatistics).map((c) => c.params)).toEqual([{ partner_id: 1001 }])
     expect(p.of(ID.pickingList).map((c) => c.params)).toEqual([
       { page: 1, list_rows: 10, partner_id: 1001, point_name: '', is_distribution_finish: 0 },
     ])
-    expect([p.wrapper.find('[data-test="goods_count"]').text(), p.wrapper.find('[data-test="point_count"]').text()]).toEqual(['46', '5'])
+    expect([
+      p.wrapper.find('[data-test="goods_count"]').text(),
+      p.wrapper.find('[data-test="point_count"]').text(),
+    ]).toEqual(['46', '5'])
     expect(names(p)).toEqual(['自提点1', '自提点2', '自提点3'])
     expect(footer(p).text()).toBe('没有更多数据了')
   })
@@ -82,7 +85,8 @@ describe('picking list', () => {
 
   it('reads a total sent beside a bare row list', async () => {
     const p = await openList({
-      [ID.pickingList]: (b) => ({ code: 1, msg: '', data: b.page === 1 ? [point(1)] : [point(2)], total: 2 }) as Envelope,
+      [ID.pickingList]: (b) =>
+        ({ code: 1, msg: '', data: b.page === 1 ? [point(1)] : [point(2)], total: 2 }) as Envelope,
     })
     await bottom(p)
     expect(names(p)).toEqual(['自提点1', '自提点2'])
@@ -152,7 +156,11 @@ describe('picking list', () => {
     await p.wrapper.find('[data-test="search"]').setValue('玉林')
     await p.wrapper.find('[data-test="search"]').trigger('keyup.enter')
     await p.settle()
-    expect(p.of(ID.pickingList).at(-1)?.params).toMatchObject({ page: 1, point_name: '玉林', is_distribution_finish: 1 })
+    expect(p.of(ID.pickingList).at(-1)?.params).toMatchObject({
+      page: 1,
+      point_name: '玉林',
+      is_distribution_finish: 1,
+    })
   })
 
   it('every show restarts from page 1 and reloads the figures; a pull-down only the list', async () => {
@@ -167,7 +175,9 @@ describe('picking list', () => {
   })
 
   it('a row opens its detail; a pending one shows its state and button, a done one neither button', async () => {
-    const p = await openList({ [ID.pickingList]: () => ok({ data: [{ ...point(1), is_distribution_finish: undefined }, point(2, 1)], total: 2 }) })
+    const p = await openList({
+      [ID.pickingList]: () => ok({ data: [{ ...point(1), is_distribution_finish: undefined }, point(2, 1)], total: 2 }),
+    })
     expect(p.texts('[data-test="state"]')).toEqual(['待配货', '已配货'])
     expect(p.wrapper.findAll('[data-test="go"]')).toHaveLength(1)
     await p.tap('[data-test="go"]')
@@ -191,7 +201,13 @@ describe('picking detail', () => {
       goods_packages: 2,
       goods_sku: goods,
       goods_count: 10,
-      goods_list: Array.from({ length: goods }, (_, i) => ({ goods_thumb: '', goods_name: `商品${i}`, sku_name: '5斤装', shop_price: '39.9', num: 3 })),
+      goods_list: Array.from({ length: goods }, (_, i) => ({
+        goods_thumb: '',
+        goods_name: `商品${i}`,
+        sku_name: '5斤装',
+        shop_price: '39.9',
+        num: 3,
+      })),
     })
 
   function openDetail(routes: Record<string, Handler> = {}) {
@@ -203,7 +219,9 @@ describe('picking detail', () => {
 
   it('loads the point for tab 0 and lists its goods', async () => {
     const p = await openDetail()
-    expect(p.of(ID.pickingDetail).map((c) => c.params)).toEqual([{ partner_id: 1001, aid: '8001', is_distribution_finish: 0 }])
+    expect(p.of(ID.pickingDetail).map((c) => c.params)).toEqual([
+      { partner_id: 1001, aid: '8001', is_distribution_finish: 0 },
+    ])
     expect(p.wrapper.findAll('[data-test="goods"]')).toHaveLength(2)
     expect(p.wrapper.find('[data-test="state"]').text()).toBe('待配货')
   })
@@ -229,7 +247,9 @@ describe('picking detail', () => {
 
   it('the tabs reload only on a change, and a late answer for the tab left is dropped', async () => {
     const slow = deferred()
-    const p = await openDetail({ [ID.pickingDetail]: (b) => (b.is_distribution_finish === 1 ? slow.promise : detail(0, 1)) })
+    const p = await openDetail({
+      [ID.pickingDetail]: (b) => (b.is_distribution_finish === 1 ? slow.promise : detail(0, 1)),
+    })
     await p.tap('[data-test="tab"]', 0)
     await p.tap('[data-test="tab"]', 1)
     await p.tap('[data-test="tab"]', 0)
