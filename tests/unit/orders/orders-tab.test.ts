@@ -437,6 +437,19 @@ describe('bad network', () => {
     },
   )
 
+  it('a refusal lost in transport keeps the popup and the reason', async () => {
+    const p = await open('2', { [ID.afterSaleList]: () => page([request(0)]) }, 'refund')
+    const real = p.fake.net.handler
+    p.fake.net.handler = async (req: HttpRequestOptions) =>
+      req.url.includes(ID.refuseRefund) ? { statusCode: 502, data: '', errMsg: 'request:ok' } : real(req)
+    await p.tap('[data-test="after-card"] [data-test="action"]', 0)
+    await p.wrapper.find('[data-test="refuse-reason"]').setValue('已过退货期')
+    await p.tap('[data-test="refuse-confirm"]')
+    expect(p.wrapper.find('[data-test="refuse-popup"]').isVisible()).toBe(true)
+    expect(p.vm.reject_reason).toBe('已过退货期')
+    expect(p.of(ID.afterSaleList)).toHaveLength(1)
+  })
+
   it('a cancel that fails in transport reloads nothing and can be tapped again', async () => {
     const p = await open('2', { [ID.cancelOrder]: () => ok() })
     const real = p.fake.net.handler

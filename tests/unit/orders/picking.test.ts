@@ -288,4 +288,28 @@ describe('picking detail', () => {
     expect(p.moves()).toEqual([])
     expect(p.wrapper.find('[data-test="bar"]').exists()).toBe(true)
   })
+
+  it.each([
+    ['a 500', { statusCode: 500, data: '', errMsg: 'request:ok' }],
+    ['an HTML body', { statusCode: 200, data: '<html>504 Gateway Time-out</html>', errMsg: 'request:ok' }],
+    ['an aborted call', null],
+  ])('a finish lost to %s keeps the page and can be tapped again', async (_, broken) => {
+    const p = await openDetail()
+    const real = p.fake.net.handler
+    let first = true
+    p.fake.net.handler = async (req: HttpRequestOptions) => {
+      if (first && req.url.includes(ID.finishPicking)) {
+        first = false
+        if (!broken) throw Object.assign(new Error('request:fail abort'), { errMsg: 'request:fail abort' })
+        return broken
+      }
+      return real(req)
+    }
+    await p.tap('[data-test="finish"]')
+    expect(p.moves()).toEqual([])
+    expect(p.wrapper.find('[data-test="bar"]').exists()).toBe(true)
+    await p.tap('[data-test="finish"]')
+    expect(p.of(ID.finishPicking)).toHaveLength(1)
+    expect(p.messages().at(-1)).toBe('配货完成')
+  })
 })
