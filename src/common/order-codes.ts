@@ -49,7 +49,7 @@ export function shopModeOf(run_type: unknown): ShopMode {
 
 // ---------------------------------------------------------------- order status
 
-export const CLOSED_STATUSES = [-1, -2, -3] as const
+const CLOSED_STATUSES = [-1, -2, -3] as const
 
 export function isClosedOrder(status: unknown): boolean {
   return isOneOf(status, CLOSED_STATUSES)
@@ -244,6 +244,3 @@ export const AFTER_SALE_KEYS: readonly ListKey<AfterSaleListKey>[] = [
 
 /** The one-shot hand-over value under the storage key "orderType" that opens the after-sale list. */
 export const REFUND_HAND_OVER = 'refund'
-
-/** Activity kind of a presale order, the one kind that changes what a page shows. */
-export const PRESALE_ORDER_TYPE = 7
