@@ -8,7 +8,16 @@ import globals from 'globals'
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-*/**', '.bench-tmp/**', 'node_modules/**', 'android/**', 'ios/**', 'screenshots/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.bench-tmp/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'screenshots/**',
+      'coverage/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -26,7 +35,10 @@ export default tseslint.config(
     rules: {
       // server records are loose by nature; an `any` at such an edge is a choice, not a slip
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // page and widget file names follow the app's route table, not Vue's naming advice
       'vue/multi-word-component-names': 'off',
       // server and sanitised rich text is shown on purpose, always through the sanitiser
@@ -37,6 +49,11 @@ export default tseslint.config(
   {
     files: ['mock/**/*.mjs', 'scripts/**/*.mjs', 'tests/browser/**/*.mjs', 'build/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // tests define small stand-in components next to the case that needs them
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   prettier,
 )

@@ -72,7 +72,8 @@ export default defineConfig(({ mode, command }) => ({
       input: fileURLToPath(new URL('./index.html', import.meta.url)),
       onLog(level, log, handler) {
         // App.vue bundles the first page on purpose; the page loader still lists it
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /statically imported by src\/App\.vue/.test(log.message)) return
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /statically imported by src\/App\.vue/.test(log.message))
+          return
         handler(level, log)
       },
     },

@@ -23,7 +23,9 @@ export function chromiumPath() {
     try {
       accessSync(candidate, constants.X_OK)
       return candidate
-    } catch {}
+    } catch {
+      // not there, or not runnable: the next place on PATH
+    }
   }
   return '/usr/bin/chromium'
 }

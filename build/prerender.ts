@@ -64,10 +64,12 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
     res.end(readFileSync(file))
   })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address()
-    ok({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` })
-  }))
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      ok({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` })
+    }),
+  )
 }
 
 /**

@@ -76,7 +76,8 @@ function makeApi(moduleName) {
     any: bind('ANY', moduleName),
     control(name, handler) {
       if (!/^[\w-]+$/.test(name) || name === 'reset') throw new Error(`${moduleName}: bad control name "${name}"`)
-      if (controls.has(name)) throw new Error(`${moduleName}: control "${name}" is already registered by ${controls.get(name).module}`)
+      if (controls.has(name))
+        throw new Error(`${moduleName}: control "${name}" is already registered by ${controls.get(name).module}`)
       controls.set(name, { handler, module: moduleName })
     },
     http(method, prefix, handler) {
@@ -98,7 +99,9 @@ function load() {
   ready ??= (async () => {
     setBaseSeed(seedWorld)
     const files = existsSync(ROUTES_DIR)
-      ? readdirSync(ROUTES_DIR).filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs')).sort()
+      ? readdirSync(ROUTES_DIR)
+          .filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'))
+          .sort()
       : []
     for (const file of files) {
       await loadModule(await import(pathToFileURL(join(ROUTES_DIR, file)).href), `routes/${file}`)
@@ -175,7 +178,13 @@ function send(res, status, body, headers = {}) {
 }
 
 function isRaw(result) {
-  return result !== null && typeof result === 'object' && typeof result.status === 'number' && 'body' in result && !('code' in result)
+  return (
+    result !== null &&
+    typeof result === 'object' &&
+    typeof result.status === 'number' &&
+    'body' in result &&
+    !('code' in result)
+  )
 }
 
 function sendResult(res, result) {
@@ -299,7 +308,13 @@ function serveFile(req, res, root, rel) {
 
 async function handleHttpRoute(req, res, url, route) {
   const rawBody = req.method === 'GET' || req.method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, UPLOAD_LIMIT)
-  const result = await route.handler({ req, path: url.pathname, query: Object.fromEntries(url.searchParams), rawBody, db })
+  const result = await route.handler({
+    req,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    rawBody,
+    db,
+  })
   if (!isRaw(result)) throw new Error(`${route.module}: raw route answered no { status, body }`)
   send(res, result.status, req.method === 'HEAD' ? '' : result.body, result.headers)
 }

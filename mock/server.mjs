@@ -13,7 +13,8 @@ function parseArgs(argv) {
     else if (a === '--static') args.static = argv[++i]
     else throw new Error(`unknown argument ${a}`)
   }
-  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error('--port needs a number from 0 to 65535')
+  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535)
+    throw new Error('--port needs a number from 0 to 65535')
   return args
 }
 

@@ -68,7 +68,7 @@ function htmlRefs(html) {
 function staticImports(code) {
   const out = []
   const re = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g
-  for (let m; (m = re.exec(code)); ) out.push(m[1])
+  for (let m; (m = re.exec(code));) out.push(m[1])
   return out
 }
 
@@ -107,7 +107,10 @@ function sizeReport() {
   const entryJs = [...js].reduce((n, f) => n + gz(f), 0)
   const entryCss = [...css].reduce((n, f) => n + gz(f), 0)
   console.log('\nentry page (dist-mock/index.html and its static imports), gzip:')
-  for (const f of [...js, ...css]) console.log(`  ${kb(gz(f)).padStart(7)} KB  ${rel(f)}${LAZY_FLAG.test(rel(f)) ? '   <-- heavy library in the entry' : ''}`)
+  for (const f of [...js, ...css])
+    console.log(
+      `  ${kb(gz(f)).padStart(7)} KB  ${rel(f)}${LAZY_FLAG.test(rel(f)) ? '   <-- heavy library in the entry' : ''}`,
+    )
   const ok = entryJs <= TARGET_ENTRY_JS_KB * 1024
   console.log(`  JS  ${kb(entryJs)} KB   (target <= ${TARGET_ENTRY_JS_KB} KB: ${ok ? 'met' : 'MISSED'})`)
   console.log(`  CSS ${kb(entryCss)} KB`)
@@ -117,7 +120,8 @@ function sizeReport() {
     .map((f) => ({ f: rel(f), size: gz(f) }))
     .sort((a, b) => b.size - a.size)
   console.log(`\nlazily loaded chunks (${lazy.length}), gzip:`)
-  for (const { f, size } of lazy) console.log(`  ${kb(size).padStart(7)} KB  ${f}${LAZY_FLAG.test(f) ? '   [heavy, lazy]' : ''}`)
+  for (const { f, size } of lazy)
+    console.log(`  ${kb(size).padStart(7)} KB  ${f}${LAZY_FLAG.test(f) ? '   [heavy, lazy]' : ''}`)
   return { entryJs, ok, js }
 }
 
@@ -155,7 +159,9 @@ function lazyReport(entryJs) {
     const total = files.reduce((n, f) => n + gz(f), 0)
     console.log('\nhome tab: its chunk and the chunks it imports, beyond the entry and without the chart engine, gzip:')
     for (const f of files) console.log(`  ${kb(gz(f)).padStart(7)} KB  ${relative(APP_DIR, f)}`)
-    console.log(`  JS  ${kb(total)} KB   (budget ${BUDGET_HOME_JS_KB} KB: ${total <= BUDGET_HOME_JS_KB * 1024 ? 'met' : 'MISSED'})`)
+    console.log(
+      `  JS  ${kb(total)} KB   (budget ${BUDGET_HOME_JS_KB} KB: ${total <= BUDGET_HOME_JS_KB * 1024 ? 'met' : 'MISSED'})`,
+    )
   }
 
   console.log('\nlazily loaded engines, gzip:')
@@ -235,7 +241,12 @@ function watchHome({ submit, figure }) {
     const el = document.querySelector(figure)
     if (el && el.textContent.trim() !== '' && shown(el)) window.__benchHomeAt = performance.now()
   }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  })
   const tick = () => {
     check()
     if (window.__benchHomeAt === undefined) requestAnimationFrame(tick)
@@ -338,7 +349,9 @@ const mApp = median(times.app)
 const mCopy = median(times.copy)
 const ratio = mApp / mCopy
 const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ')
-console.log(`\ncold loads, CPU ${CPU_SLOWDOWN}x slower, cache off, ${RUNS} runs each (ms from navigation start to the password field):`)
+console.log(
+  `\ncold loads, CPU ${CPU_SLOWDOWN}x slower, cache off, ${RUNS} runs each (ms from navigation start to the password field):`,
+)
 console.log(`  plain HTML copy of the entry screen  median ${mCopy.toFixed(0)} ms   [${fmt(times.copy)}]`)
 console.log(`  app entry screen                     median ${mApp.toFixed(0)} ms   [${fmt(times.app)}]`)
 console.log(`  ratio ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'})`)

@@ -69,15 +69,30 @@ function bar(x1, y1, x2, y2, width) {
 
 function cross(cx, cy, arm, half) {
   const plus = [
-    [half, arm], [half, half], [arm, half], [arm, -half], [half, -half], [half, -arm],
-    [-half, -arm], [-half, -half], [-arm, -half], [-arm, half], [-half, half], [-half, arm],
+    [half, arm],
+    [half, half],
+    [arm, half],
+    [arm, -half],
+    [half, -half],
+    [half, -arm],
+    [-half, -arm],
+    [-half, -half],
+    [-arm, -half],
+    [-arm, half],
+    [-half, half],
+    [-half, arm],
   ]
   const c = Math.SQRT1_2
   return round(plus.map(([x, y]) => [cx + (x - y) * c, cy + (x + y) * c]))
 }
 
 const chevronLeft = [
-  [610, 784], [690, 704], [370, 384], [690, 64], [610, -16], [210, 384],
+  [610, 784],
+  [690, 704],
+  [370, 384],
+  [690, 64],
+  [610, -16],
+  [210, 384],
 ]
 const mirror = (pts) => pts.map(([x, y]) => [EM - x, y])
 
@@ -134,7 +149,8 @@ class Writer {
 function checksum(bytes) {
   let sum = 0
   for (let i = 0; i < bytes.length; i += 4) {
-    const word = ((bytes[i] ?? 0) << 24) | ((bytes[i + 1] ?? 0) << 16) | ((bytes[i + 2] ?? 0) << 8) | (bytes[i + 3] ?? 0)
+    const word =
+      ((bytes[i] ?? 0) << 24) | ((bytes[i + 1] ?? 0) << 16) | ((bytes[i + 2] ?? 0) << 8) | (bytes[i + 3] ?? 0)
     sum = (sum + (word >>> 0)) >>> 0
   }
   return sum
@@ -179,7 +195,10 @@ function glyphData(contours) {
 function buildFont() {
   const glyphs = GLYPHS.map((g) => ({ ...g, data: glyphData(g.contours), box: bounds(g.contours) }))
   const all = bounds(GLYPHS.flatMap((g) => g.contours))
-  const mapped = glyphs.map((g, id) => ({ code: g.code, id })).filter((g) => g.code !== null).sort((a, b) => a.code - b.code)
+  const mapped = glyphs
+    .map((g, id) => ({ code: g.code, id }))
+    .filter((g) => g.code !== null)
+    .sort((a, b) => a.code - b.code)
 
   const glyf = new Writer()
   const offsets = []
@@ -217,18 +236,32 @@ function buildFont() {
   os2.u16(4).i16(EM).u16(400).u16(5).u16(0)
   os2.i16(650).i16(700).i16(0).i16(140).i16(650).i16(700).i16(0).i16(480).i16(50).i16(250).i16(0)
   os2.raw([0, 0, 0, 0, 0, 0, 0, 0, 0, 0])
-  os2.u32(0).u32(1 << 28).u32(0).u32(0) // private use area
+  os2
+    .u32(0)
+    .u32(1 << 28)
+    .u32(0)
+    .u32(0) // private use area
   os2.tag('SRVN').u16(0x0040)
   os2.u16(mapped[0].code).u16(mapped[mapped.length - 1].code)
   os2.i16(ASCENT).i16(DESCENT).i16(0).u16(ASCENT).u16(-DESCENT)
   os2.u32(1).u32(0).i16(500).i16(700).u16(0).u16(32).u16(1)
 
   // cmap: one format 4 subtable, a segment per code point plus the closing one
-  const segs = [...mapped.map((m) => ({ start: m.code, end: m.code, delta: (m.id - m.code + 0x10000) % 0x10000 })), { start: 0xffff, end: 0xffff, delta: 1 }]
+  const segs = [
+    ...mapped.map((m) => ({ start: m.code, end: m.code, delta: (m.id - m.code + 0x10000) % 0x10000 })),
+    { start: 0xffff, end: 0xffff, delta: 1 },
+  ]
   const segX2 = segs.length * 2
   const searchRange = 2 * 2 ** Math.floor(Math.log2(segs.length))
   const sub = new Writer()
-  sub.u16(4).u16(16 + segs.length * 8).u16(0).u16(segX2).u16(searchRange).u16(Math.log2(searchRange / 2)).u16(segX2 - searchRange)
+  sub
+    .u16(4)
+    .u16(16 + segs.length * 8)
+    .u16(0)
+    .u16(segX2)
+    .u16(searchRange)
+    .u16(Math.log2(searchRange / 2))
+    .u16(segX2 - searchRange)
   for (const s of segs) sub.u16(s.end)
   sub.u16(0)
   for (const s of segs) sub.u16(s.start)
@@ -237,7 +270,14 @@ function buildFont() {
   const cmap = new Writer()
   cmap.u16(0).u16(1).u16(3).u16(1).u32(12).raw(sub.buffer())
 
-  const names = { 1: 'qo-iconfont2', 2: 'Regular', 3: 'qo-iconfont2:1.0', 4: 'qo-iconfont2', 5: 'Version 1.0', 6: 'qo-iconfont2' }
+  const names = {
+    1: 'qo-iconfont2',
+    2: 'Regular',
+    3: 'qo-iconfont2:1.0',
+    4: 'qo-iconfont2',
+    5: 'Version 1.0',
+    6: 'qo-iconfont2',
+  }
   const strings = new Writer()
   const records = []
   for (const [id, text] of Object.entries(names)) {
@@ -246,7 +286,10 @@ function buildFont() {
     records.push({ id: Number(id), offset, length: strings.length - offset })
   }
   const name = new Writer()
-  name.u16(0).u16(records.length).u16(6 + records.length * 12)
+  name
+    .u16(0)
+    .u16(records.length)
+    .u16(6 + records.length * 12)
   for (const r of records) name.u16(3).u16(1).u16(0x0409).u16(r.id).u16(r.length).u16(r.offset)
   name.raw(strings.buffer())
 
@@ -260,7 +303,12 @@ function buildFont() {
   const tableSearch = 2 ** entrySelector * 16
 
   const font = new Writer()
-  font.u32(0x00010000).u16(numTables).u16(tableSearch).u16(entrySelector).u16(numTables * 16 - tableSearch)
+  font
+    .u32(0x00010000)
+    .u16(numTables)
+    .u16(tableSearch)
+    .u16(entrySelector)
+    .u16(numTables * 16 - tableSearch)
   let offset = 12 + numTables * 16
   const placed = []
   for (const tag of tags) {

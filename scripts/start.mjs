@@ -14,9 +14,13 @@ console.log(`  pick-up-point shop  ${ACCOUNTS.pickup} / ${SEED_PASSWORD}`)
 console.log(`  settle-in applicant ${ACCOUNTS.applicant} / ${SEED_PASSWORD}`)
 console.log('  SMS code: 1234 (or the last code the mock "sent")\n')
 
-const vite = spawn(VITE, ['--mode', 'mock', '--host', '127.0.0.1', '--port', '5173', '--strictPort', ...process.argv.slice(2)], {
-  cwd: ROOT,
-  stdio: 'inherit',
-})
+const vite = spawn(
+  VITE,
+  ['--mode', 'mock', '--host', '127.0.0.1', '--port', '5173', '--strictPort', ...process.argv.slice(2)],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+  },
+)
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => vite.kill(signal))
 vite.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

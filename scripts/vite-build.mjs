@@ -11,7 +11,11 @@ const LOCKED = /Found another Vite build process/
 export function viteBuild(args, what, { quiet = false } = {}) {
   console.log(`\n> vite ${args.join(' ')}   (${what})`)
   for (let attempt = 1; ; attempt++) {
-    const r = spawnSync(VITE, args, { cwd: ROOT, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'pipe'], encoding: 'utf8' })
+    const r = spawnSync(VITE, args, {
+      cwd: ROOT,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'pipe'],
+      encoding: 'utf8',
+    })
     if (r.status === 0) {
       if (!quiet) process.stderr.write(r.stderr ?? '')
       return

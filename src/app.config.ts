@@ -108,8 +108,7 @@ export const pages: readonly string[] = [
   'pages/xtsz/system1682057944/system1682057944',
   'pages/xtsz/withdrawalPassword/withdrawalPassword',
   'pages/xtsz/yesPayPassword/yesPayPassword',
-  'pages/xtsz/yyyszc/yyyszc'
-
+  'pages/xtsz/yyyszc/yyyszc',
 ]
 
 interface RouteOverride {
@@ -124,8 +123,15 @@ const overrides: Record<string, RouteOverride> = {
   '/pages/tabBar/ccddLogin/ccddLogin': { title: '密码登录' },
   '/pages/tabBar/home/home': { meta: { isQuit: true, isTabBar: true }, title: '首页' },
   '/pages/tabBar/order/order': { meta: { isQuit: true, isTabBar: true }, title: '订单', pullDown: true },
-  '/pages/tabBar/managementCommodity/managementCommodity': { meta: { isQuit: true, isTabBar: true }, title: '商品管理' },
-  '/pages/tabBar/myNews1682066885/myNews1682066885': { meta: { isQuit: true, isTabBar: true }, title: '我的消息', pullDown: true },
+  '/pages/tabBar/managementCommodity/managementCommodity': {
+    meta: { isQuit: true, isTabBar: true },
+    title: '商品管理',
+  },
+  '/pages/tabBar/myNews1682066885/myNews1682066885': {
+    meta: { isQuit: true, isTabBar: true },
+    title: '我的消息',
+    pullDown: true,
+  },
   '/pages/tabBar/my1682062404/my1682062404': { meta: { isQuit: true, isTabBar: true }, title: '我的' },
   '/pages/ddxq/peihuo/peihuo': { title: '配货', pullDown: true },
   '/pages/grzx/chatWebView/chatWebView': { title: '聊天', native: true },
@@ -162,11 +168,41 @@ export const appConfig = {
     borderStyle: 'rgba(0,0,0,0.4)',
     height: '50px',
     list: [
-      { text: '店铺', pagePath: 'pages/tabBar/home/home', iconPath: '/static/tab/tab_diy0.png', selectedIconPath: '/static/tab/tab_diy0_active.png', visible: true },
-      { text: '订单', pagePath: 'pages/tabBar/order/order', iconPath: '/static/tab/tab_diy1.png', selectedIconPath: '/static/tab/tab_diy1_active.png', visible: true },
-      { text: '商品', pagePath: 'pages/tabBar/managementCommodity/managementCommodity', iconPath: '/static/tab/tab_diy2.png', selectedIconPath: '/static/tab/tab_diy2_active.png', visible: true },
-      { text: '消息', pagePath: 'pages/tabBar/myNews1682066885/myNews1682066885', iconPath: '/static/tab/tab_diy3.png', selectedIconPath: '/static/tab/tab_diy3_active.png', visible: true },
-      { text: '我的', pagePath: 'pages/tabBar/my1682062404/my1682062404', iconPath: '/static/tab/tab_diy4.png', selectedIconPath: '/static/tab/tab_diy4_active.png', visible: true },
+      {
+        text: '店铺',
+        pagePath: 'pages/tabBar/home/home',
+        iconPath: '/static/tab/tab_diy0.png',
+        selectedIconPath: '/static/tab/tab_diy0_active.png',
+        visible: true,
+      },
+      {
+        text: '订单',
+        pagePath: 'pages/tabBar/order/order',
+        iconPath: '/static/tab/tab_diy1.png',
+        selectedIconPath: '/static/tab/tab_diy1_active.png',
+        visible: true,
+      },
+      {
+        text: '商品',
+        pagePath: 'pages/tabBar/managementCommodity/managementCommodity',
+        iconPath: '/static/tab/tab_diy2.png',
+        selectedIconPath: '/static/tab/tab_diy2_active.png',
+        visible: true,
+      },
+      {
+        text: '消息',
+        pagePath: 'pages/tabBar/myNews1682066885/myNews1682066885',
+        iconPath: '/static/tab/tab_diy3.png',
+        selectedIconPath: '/static/tab/tab_diy3_active.png',
+        visible: true,
+      },
+      {
+        text: '我的',
+        pagePath: 'pages/tabBar/my1682062404/my1682062404',
+        iconPath: '/static/tab/tab_diy4.png',
+        selectedIconPath: '/static/tab/tab_diy4_active.png',
+        visible: true,
+      },
     ] as TabBarItem[],
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 600000, downloadFile: 60000 },

@@ -15,13 +15,18 @@ const DEFAULT_RELEASES = {
   },
   IOS: {
     version: '1.2.0',
-    content: '<p><strong>本次更新</strong></p><ol><li>订单列表支持按日期筛选</li><li>修复已知问题，提升稳定性</li></ol>',
+    content:
+      '<p><strong>本次更新</strong></p><ol><li>订单列表支持按日期筛选</li><li>修复已知问题，提升稳定性</li></ol>',
     url: 'https://apps.sorvani.example/merchant',
   },
 }
 
 function compare(a, b) {
-  const parts = (v) => String(v ?? '').replace(/^v/i, '').split('.').map((p) => parseInt(p, 10) || 0)
+  const parts = (v) =>
+    String(v ?? '')
+      .replace(/^v/i, '')
+      .split('.')
+      .map((p) => parseInt(p, 10) || 0)
   const x = parts(a)
   const y = parts(b)
   for (let i = 0; i < Math.max(x.length, y.length); i++) {

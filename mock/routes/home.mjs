@@ -116,14 +116,26 @@ const NOTICES = [
       '<p onclick="window.__noticeClickRan = true">平台客服不会要求您提供登录密码或提现密码。</p>' +
       '<iframe src="https://phishing.example/"></iframe>',
   },
-  { title: '自提点服务升级：支持到店扫码核销', content: '<p>自提点现已支持顾客出示提货码、店员扫码核销，核销后订单自动完成。</p>' },
-  { title: '关于加强食品类商品资质审核的公告', content: '<p>食品类商品须上传有效的《食品经营许可证》，未上传的商品将于30日后下架。</p>' },
+  {
+    title: '自提点服务升级：支持到店扫码核销',
+    content: '<p>自提点现已支持顾客出示提货码、店员扫码核销，核销后订单自动完成。</p>',
+  },
+  {
+    title: '关于加强食品类商品资质审核的公告',
+    content: '<p>食品类商品须上传有效的《食品经营许可证》，未上传的商品将于30日后下架。</p>',
+  },
   { title: '新版商家App上线公告', content: '<p>商家App已全新升级，新增数据分析、订单消息提醒等功能，欢迎体验。</p>' },
-  { title: '售后服务时效考核规则', content: '<p>商家应在买家申请退款后48小时内处理，超时未处理的申请将由平台自动同意。</p>' },
+  {
+    title: '售后服务时效考核规则',
+    content: '<p>商家应在买家申请退款后48小时内处理，超时未处理的申请将由平台自动同意。</p>',
+  },
   { title: '平台服务费率公示', content: '<p>生鲜果蔬类目服务费率为3%，日用百货类目为5%，详见规则中心。</p>' },
   { title: '国庆假期客服值班安排', content: '<p>国庆假期期间商家客服热线正常值班，时间为每日9:00-21:00。</p>' },
   { title: '关于规范商品价格标示的提醒', content: '<p>商品划线价须为近期真实成交价，不得虚构原价。</p>' },
-  { title: '店铺星级评定规则说明', content: '<p>店铺星级由商品描述、服务态度、物流速度三项评分综合计算，每月1日更新。</p>' },
+  {
+    title: '店铺星级评定规则说明',
+    content: '<p>店铺星级由商品描述、服务态度、物流速度三项评分综合计算，每月1日更新。</p>',
+  },
   { title: '商家学习中心课程更新', content: '<p>本月新增“社区团购运营”“生鲜冷链发货”两门课程。</p>' },
   { title: '系统维护通知', content: '<p>平台将于本周日凌晨2:00-4:00进行系统维护，期间暂停提现申请。</p>' },
   { title: '关于禁售商品目录的更新', content: '<p>禁售商品目录已更新，请自查在售商品，违规商品将被强制下架。</p>' },
@@ -320,7 +332,8 @@ export function register(api) {
     const shop = ownShop(db, user, params.partner_id)
     if (!shop) return NOT_YOURS()
     // the picking list asks without a period: today's figures
-    const period = params.date_selection === undefined || params.date_selection === '' ? 'day' : String(params.date_selection)
+    const period =
+      params.date_selection === undefined || params.date_selection === '' ? 'day' : String(params.date_selection)
     if (!['day', 'yesterday', 'total'].includes(period)) return fail(0, '参数错误')
     const figures = db.homeFigures?.[shop.merchant_id] ?? { collections: 0 }
     return ok({
@@ -379,7 +392,9 @@ export function register(api) {
     }
     const shop = ownShop(db, user, params.store_id)
     if (!shop) return NOT_YOURS()
-    const session = (db.chatSessions ?? []).find((s) => same(s.store_id, shop.merchant_id) && same(s.user_id, params.user_id))
+    const session = (db.chatSessions ?? []).find(
+      (s) => same(s.store_id, shop.merchant_id) && same(s.user_id, params.user_id),
+    )
     if (!session) return fail(0, '会话不存在')
     // a one-time ticket stands for the chat service's own sign-in to the conversation
     const ticket = randomBytes(12).toString('hex')
@@ -406,7 +421,9 @@ export function register(api) {
     if (!shop) return NOT_YOURS()
     const type = params.msg_type
     const rows = (db.orderMessages ?? [])
-      .filter((m) => same(m.partner_id, shop.merchant_id) && (type === undefined || type === '' || same(m.msg_type, type)))
+      .filter(
+        (m) => same(m.partner_id, shop.merchant_id) && (type === undefined || type === '' || same(m.msg_type, type)),
+      )
       .map(({ title, create_time, thumb, content, from }) => ({ title, create_time, thumb, content, from }))
     return ok(pageOf(rows, params))
   })

@@ -122,7 +122,9 @@ function regionNames(provinceId, cityId, districtId) {
 
 /** An application answers "" until any of its parts has been saved. */
 function handedInNothing(j) {
-  return same(j.joinin_state, 0) && [j.store_level, j.apply_type, j.account_type, j.store_name].every((v) => text(v) === '')
+  return (
+    same(j.joinin_state, 0) && [j.store_level, j.apply_type, j.account_type, j.store_name].every((v) => text(v) === '')
+  )
 }
 
 function publicRecord(j) {
@@ -293,14 +295,26 @@ export function register(api) {
       if (!IDCARD_RE.test(text(params.idcard_no))) return fail(0, '请输入正确的身份证号')
       if (text(params.idcard_front) === '' || text(params.idcard_reverse) === '') return fail(0, '请上传身份证照片')
       const fields = [
-        'contacts_name', 'contacts_phone', 'idcard_no', 'idcard_front', 'idcard_reverse', 'company_name',
-        'company_province_id', 'company_city_id', 'company_district_id', 'company_address', 'business_licence',
-        'range', 'credit_code',
+        'contacts_name',
+        'contacts_phone',
+        'idcard_no',
+        'idcard_front',
+        'idcard_reverse',
+        'company_name',
+        'company_province_id',
+        'company_city_id',
+        'company_district_id',
+        'company_address',
+        'business_licence',
+        'range',
+        'credit_code',
       ]
       for (const f of fields) joinin[f] = text(params[f])
       joinin.apply_type = kind
       ;[joinin.company_province_name, joinin.company_city_name, joinin.company_district_name] = regionNames(
-        params.company_province_id, params.company_city_id, params.company_district_id,
+        params.company_province_id,
+        params.company_city_id,
+        params.company_district_id,
       )
       return ok([], '保存成功')
     },
@@ -336,7 +350,8 @@ export function register(api) {
 
       const user = userByToken(token)
       if (!user) return fail(0, '缺少账户所属用户')
-      if (text(params.Storeid) === '' || text(params.Storeid) !== String(user.merchant_id)) return fail(0, '店铺信息不正确')
+      if (text(params.Storeid) === '' || text(params.Storeid) !== String(user.merchant_id))
+        return fail(0, '店铺信息不正确')
       // a wallet account is where withdrawals go: it is bound only behind a code just
       // checked for the account's own phone, not on the session alone
       if (type !== '3') {
@@ -346,7 +361,13 @@ export function register(api) {
       const now = nowText()
       let account = db.payoutAccounts.find((a) => String(a.Storeid) === text(params.Storeid) && a.account_type === type)
       if (!account) {
-        account = { id: db.payoutAccounts.length + 1, Storeid: text(params.Storeid), user_id: user.id, account_type: type, create_time: now }
+        account = {
+          id: db.payoutAccounts.length + 1,
+          Storeid: text(params.Storeid),
+          user_id: user.id,
+          account_type: type,
+          create_time: now,
+        }
         db.payoutAccounts.push(account)
       }
       for (const f of fields) if (params[f] !== undefined) account[f] = text(params[f])
@@ -404,12 +425,25 @@ export function register(api) {
       const runType = text(params.run_type)
       if (runType !== '' && !RUN_TYPES[runType]) return fail(0, '经营方式不正确')
 
-      for (const f of ['store_name', 'store_logo', 'store_backdrop', 'store_province_id', 'store_city_id', 'store_district_id',
-        'store_address', 'store_introduce', 'service_phone', 'workday', 'business_hours']) {
+      for (const f of [
+        'store_name',
+        'store_logo',
+        'store_backdrop',
+        'store_province_id',
+        'store_city_id',
+        'store_district_id',
+        'store_address',
+        'store_introduce',
+        'service_phone',
+        'workday',
+        'business_hours',
+      ]) {
         joinin[f] = text(params[f])
       }
       ;[joinin.store_province_name, joinin.store_city_name, joinin.store_district_name] = regionNames(
-        params.store_province_id, params.store_city_id, params.store_district_id,
+        params.store_province_id,
+        params.store_city_id,
+        params.store_district_id,
       )
       joinin.run_type_id = runType
       joinin.run_type = RUN_TYPES[runType] ?? ''

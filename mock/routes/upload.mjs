@@ -88,12 +88,22 @@ function xmlError(status, code, message) {
 /** Checks one form upload as the bucket would; answers the HTTP answer to give. */
 export function acceptUpload(db, rawBody, contentType, now = Date.now()) {
   const form = parseMultipart(rawBody, contentType)
-  if (!form) return xmlError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
+  if (!form)
+    return xmlError(
+      400,
+      'MalformedPOSTRequest',
+      'The body of your POST request is not well-formed multipart/form-data.',
+    )
   const { fields, files } = form
-  if (!sameText(fields.OSSAccessKeyId ?? '', ossAccessId())) return xmlError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
+  if (!sameText(fields.OSSAccessKeyId ?? '', ossAccessId()))
+    return xmlError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
   const policy = fields.policy ?? ''
   if (policy === '' || !sameText(fields.signature ?? '', signPolicy(policy))) {
-    return xmlError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+    return xmlError(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    )
   }
   let doc
   try {
@@ -102,7 +112,8 @@ export function acceptUpload(db, rawBody, contentType, now = Date.now()) {
     return xmlError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.')
   }
   const expires = Date.parse(doc?.expiration ?? '')
-  if (!Number.isFinite(expires) || expires <= now) return xmlError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
+  if (!Number.isFinite(expires) || expires <= now)
+    return xmlError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
   const key = fields.key ?? ''
   if (!KEY_RE.test(key)) return xmlError(400, 'InvalidObjectName', 'The object key is not an image key.')
   const file = files.file
@@ -110,8 +121,10 @@ export function acceptUpload(db, rawBody, contentType, now = Date.now()) {
   const range = (doc.conditions ?? []).find((c) => Array.isArray(c) && c[0] === 'content-length-range')
   const min = range ? Number(range[1]) : 0
   const max = range ? Math.min(Number(range[2]), MAX_UPLOAD_BYTES) : MAX_UPLOAD_BYTES
-  if (file.data.length > max) return xmlError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
-  if (file.data.length < min) return xmlError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
+  if (file.data.length > max)
+    return xmlError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+  if (file.data.length < min)
+    return xmlError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
   db.ossObjects.set(key, { body: Buffer.from(file.data), type: 'image/png' })
   return fields.success_action_status === '200' ? { status: 200, body: '' } : { status: 204, body: '' }
 }

@@ -38,7 +38,9 @@ function rawGet(path) {
     const req = request({ hostname, port, path, method: 'GET' }, (res) => {
       const chunks = []
       res.on('data', (c) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body: Buffer.concat(chunks).toString() }))
+      res.on('end', () =>
+        resolve({ status: res.statusCode, type: res.headers['content-type'], body: Buffer.concat(chunks).toString() }),
+      )
     })
     req.on('error', reject)
     req.end()

@@ -11,7 +11,20 @@ beforeAll(async () => {
 afterAll(() => mock.close())
 beforeEach(() => mock.control('reset'))
 
-const USERINFO_KEYS = ['user_token', 'id', 'avatar', 'real_name', 'nickname', 'email', 'gender', 'mobile', 'birthday', 'client_id', 'phone', 'merchant_id']
+const USERINFO_KEYS = [
+  'user_token',
+  'id',
+  'avatar',
+  'real_name',
+  'nickname',
+  'email',
+  'gender',
+  'mobile',
+  'birthday',
+  'client_id',
+  'phone',
+  'merchant_id',
+]
 
 async function sentCode(mobile, type) {
   await mock.post(ID.GetVerifyCode, { mobile, type })
@@ -93,7 +106,10 @@ describe('SMS codes', () => {
   })
 
   it('sending answers 验证码发送成功', async () => {
-    expect((await mock.post(ID.GetVerifyCode, { mobile: '13800138000', type: '2' })).body).toMatchObject({ code: 1, msg: '验证码发送成功' })
+    expect((await mock.post(ID.GetVerifyCode, { mobile: '13800138000', type: '2' })).body).toMatchObject({
+      code: 1,
+      msg: '验证码发送成功',
+    })
   })
 
   it('the last code sent logs in once; the fixed test code always does', async () => {
@@ -128,7 +144,12 @@ describe('password reset', () => {
   it('sets the new password and ends the sessions of the old one', async () => {
     const before = await login(mock, '13800138000')
     const code = await sentCode('13800138000', '2')
-    const res = await mock.post(ID.resetPasswordBySms, { password: 'newpass88', account: '13800138000', code, account_type: 'mobile' })
+    const res = await mock.post(ID.resetPasswordBySms, {
+      password: 'newpass88',
+      account: '13800138000',
+      code,
+      account_type: 'mobile',
+    })
     expect(res.body.code).toBe(1)
     expect((await login(mock, '13800138000')).code).toBe(0)
     expect((await login(mock, '13800138000', 'newpass88')).code).toBe(1)

@@ -21,7 +21,9 @@ export async function startMock(options = {}) {
     let body = text
     try {
       body = JSON.parse(text)
-    } catch {}
+    } catch {
+      // not JSON: the test reads the raw body as it is
+    }
     return { status: res.status, body }
   }
 
@@ -29,7 +31,8 @@ export async function startMock(options = {}) {
     base,
     post: (id, params, token) => call('POST', id, params, token),
     get: (id, params, token) => call('GET', id, params, token),
-    control: async (name, body = {}) => (await fetch(`${base}/__mock/${name}`, { method: 'POST', body: JSON.stringify(body) })).json(),
+    control: async (name, body = {}) =>
+      (await fetch(`${base}/__mock/${name}`, { method: 'POST', body: JSON.stringify(body) })).json(),
     close: () => new Promise((resolve) => server.close(resolve)),
   }
 }

@@ -76,17 +76,26 @@ describe('form upload', () => {
   })
 
   it.each([
-    ['a signature made with another secret', async (f) => ({ ...f, signature: createHmac('sha1', 'other').update(f.policy).digest('base64') })],
+    [
+      'a signature made with another secret',
+      async (f) => ({ ...f, signature: createHmac('sha1', 'other').update(f.policy).digest('base64') }),
+    ],
     ['no signature', async (f) => ({ ...f, signature: '' })],
     ['an unknown access key id', async (f) => ({ ...f, OSSAccessKeyId: 'LTAI-someone-else' })],
     [
       'a policy changed after signing',
-      async (f) => ({ ...f, policy: encode({ expiration: '2999-01-01T00:00:00.000Z', conditions: [['content-length-range', 0, 1e9]] }) }),
+      async (f) => ({
+        ...f,
+        policy: encode({ expiration: '2999-01-01T00:00:00.000Z', conditions: [['content-length-range', 0, 1e9]] }),
+      }),
     ],
     [
       'an expired policy with a good signature',
       async (f) => {
-        const p = encode({ expiration: new Date(Date.now() - 1000).toISOString(), conditions: [['content-length-range', 0, 5242880]] })
+        const p = encode({
+          expiration: new Date(Date.now() - 1000).toISOString(),
+          conditions: [['content-length-range', 0, 5242880]],
+        })
         return { ...f, policy: p, signature: signPolicy(p, SECRET) }
       },
     ],
@@ -110,7 +119,11 @@ describe('form upload', () => {
   })
 
   it('a body that is no multipart form answers 400', async () => {
-    const res = await fetch(`${mock.base}/mock/oss/`, { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' }, body: 'garbage' })
+    const res = await fetch(`${mock.base}/mock/oss/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' },
+      body: 'garbage',
+    })
     expect(res.status).toBe(400)
   })
 

@@ -139,7 +139,10 @@ describe('payout accounts', () => {
   })
 
   it('a wallet account is not bound on the session alone', async () => {
-    expect(await post(ID.savePayoutAccount, alipay, 'express')).toMatchObject({ code: 0, msg: '请先获取并验证短信验证码' })
+    expect(await post(ID.savePayoutAccount, alipay, 'express')).toMatchObject({
+      code: 0,
+      msg: '请先获取并验证短信验证码',
+    })
   })
 })
 

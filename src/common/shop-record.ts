@@ -52,7 +52,8 @@ export function blankShopRecord(): ShopRecord {
 
 /** The answer's record with every absent or null field read as "". */
 export function shopRecordOf(data: unknown): ShopRecord {
-  const source = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const source =
+    data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
   const record = { ...source } as ShopRecord
   for (const field of SHOP_RECORD_FIELDS) {
     const value = source[field]

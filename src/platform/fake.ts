@@ -348,7 +348,14 @@ function createFakeSystem(): FakeSystem {
   const show = new Set<() => void>()
   const hide = new Set<() => void>()
   const sys: FakeSystem = {
-    info: { platform: 'android', statusBarHeight: 20, windowWidth: 375, windowHeight: 812, screenHeight: 812, pixelRatio: 2 },
+    info: {
+      platform: 'android',
+      statusBarHeight: 20,
+      windowWidth: 375,
+      windowHeight: 812,
+      screenHeight: 812,
+      pixelRatio: 2,
+    },
     launchArgs: '',
     orientationLocks: [],
     splashCloses: 0,

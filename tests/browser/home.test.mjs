@@ -74,8 +74,19 @@ test('the express shop lands on its home tab with figures, shortcuts and charts,
     String(today.orderStatistics.collect_num),
   ])
   await screen.locator('.home__order-label').nth(4).waitFor()
-  assert.deepEqual(await screen.locator('.home__order-label').allInnerTexts(), ['待支付', '待发货', '待收货', '待评价', '售后中'])
-  assert.deepEqual(await screen.locator('.home__cell-label').allInnerTexts(), ['商品管理', '订单管理', '设置中心', '数据分析'])
+  assert.deepEqual(await screen.locator('.home__order-label').allInnerTexts(), [
+    '待支付',
+    '待发货',
+    '待收货',
+    '待评价',
+    '售后中',
+  ])
+  assert.deepEqual(await screen.locator('.home__cell-label').allInnerTexts(), [
+    '商品管理',
+    '订单管理',
+    '设置中心',
+    '数据分析',
+  ])
   assert.equal(await screen.locator('[data-test="picking"]').count(), 0)
   await page.waitForFunction(() => document.querySelectorAll('.home .line-charts canvas').length === 2)
   assert.deepEqual(await screen.locator('.line-charts__name').allInnerTexts(), ['销售额(元)', '订单数量(笔)'])
@@ -92,7 +103,7 @@ test('the express shop lands on its home tab with figures, shortcuts and charts,
   assert.equal(await page.evaluate(() => localStorage.getItem('orderType')), JSON.stringify('refund'))
 })
 
-test('the pick-up-point shop sees its shortcuts and today\'s picking card', async (t) => {
+test("the pick-up-point shop sees its shortcuts and today's picking card", async (t) => {
   const { page, screen } = await openHome(t, '13900139000')
   assert.equal(await screen.locator('[data-test="shop-name"]').innerText(), '邻里优选自提店')
   assert.deepEqual(await screen.locator('.home__order-label').allInnerTexts(), ['待支付', '待提货', '待评价'])
@@ -155,7 +166,10 @@ test('messages tab: summaries and sessions; a session opens its chat, a notice i
   assert.deepEqual(ran, [])
   assert.equal(await body.locator('script, iframe, [onerror], [onclick]').count(), 0)
   assert.equal(await body.locator('a').getAttribute('href'), null)
-  assert.equal(await detail.locator('[data-test="header"] [data-test="title"]').innerText(), '【安全提醒】谨防冒充平台客服的诈骗信息')
+  assert.equal(
+    await detail.locator('[data-test="header"] [data-test="title"]').innerText(),
+    '【安全提醒】谨防冒充平台客服的诈骗信息',
+  )
   await still(page, 'home-notice-detail')
 })
 
@@ -176,7 +190,10 @@ test('order messages, data analysis and the me tab', async (t) => {
   await top(page, NEWS).locator('[data-test="order-row"]').click()
   const orders = await pageReady(page, ORDER_MESSAGES)
   await orders.locator('[data-test="message"]').nth(3).waitFor()
-  const first = await orders.locator('[data-test="content"]').first().evaluate((el) => el.textContent)
+  const first = await orders
+    .locator('[data-test="content"]')
+    .first()
+    .evaluate((el) => el.textContent)
   assert.ok(!first.includes('\n') && first.includes('订单号'), first)
   await still(page, 'home-order-messages')
   await orders.locator('[data-test="back"]').click()
@@ -186,6 +203,11 @@ test('order messages, data analysis and the me tab', async (t) => {
   const me = await pageReady(page, ME)
   await me.locator('[data-test="store_name"]', { hasText: '鲜禾生活馆' }).waitFor()
   assert.match(await me.locator('[data-test="expiry-line"]').innerText(), /^到期时间：\d{4}-\d{2}-\d{2}$/)
-  assert.deepEqual(await me.locator('[data-test="row"]').allInnerTexts(), ['我要反馈', '关于我们', '帮助与反馈', '系统设置'])
+  assert.deepEqual(await me.locator('[data-test="row"]').allInnerTexts(), [
+    '我要反馈',
+    '关于我们',
+    '帮助与反馈',
+    '系统设置',
+  ])
   await still(page, 'home-me')
 })

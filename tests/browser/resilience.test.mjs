@@ -5,7 +5,17 @@
 // built pages run under it, and a script planted in a page does not.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, newPhonePage, openApp, pageReady, pause, resetMock, signInAs, still, topPage as top } from './helpers.mjs'
+import {
+  APP_URL,
+  newPhonePage,
+  openApp,
+  pageReady,
+  pause,
+  resetMock,
+  signInAs,
+  still,
+  topPage as top,
+} from './helpers.mjs'
 
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const HOME = '/pages/tabBar/home/home'
@@ -109,12 +119,16 @@ test('a failed later page keeps the rows, shows a retry footer, and scrolling ba
   let failNext = true
   const stage = (page) =>
     page.route(NOTICE_API, (route) => {
-    const p = new URL(route.request().url()).searchParams.get('page')
-    pages.push(p)
-    if (p === '2' && failNext) {
-      failNext = false
-      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,"msg":"系统繁忙","data":[]}' })
-    }
+      const p = new URL(route.request().url()).searchParams.get('page')
+      pages.push(p)
+      if (p === '2' && failNext) {
+        failNext = false
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"code":0,"msg":"系统繁忙","data":[]}',
+        })
+      }
       return route.continue()
     })
   const { page } = await openApp(t, { launchPath: NOTICES, ...(await signInAs('13800138000')), beforeLoad: stage })
@@ -183,6 +197,12 @@ test('the built app runs under its content security policy, and a planted script
     return { planted: window.__planted ?? null, sent }
   })
   assert.deepEqual(outcome, { planted: null, sent: false })
-  assert.ok(violations.some((v) => v.directive.startsWith('script-src')), 'no script violation was reported')
-  assert.ok(violations.some((v) => v.directive.startsWith('connect-src')), 'no connect violation was reported')
+  assert.ok(
+    violations.some((v) => v.directive.startsWith('script-src')),
+    'no script violation was reported',
+  )
+  assert.ok(
+    violations.some((v) => v.directive.startsWith('connect-src')),
+    'no connect violation was reported',
+  )
 })

@@ -61,11 +61,15 @@ process.on('SIGINT', () => {
   process.exit(130)
 })
 
-const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...(files.length ? files : ['tests/browser/'])], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, APP_URL: url },
-})
+const tests = spawn(
+  process.execPath,
+  ['--test', '--test-concurrency=1', ...(files.length ? files : ['tests/browser/'])],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, APP_URL: url },
+  },
+)
 const code = await new Promise((resolve) => tests.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))))
 stopServer()
 process.exit(code)

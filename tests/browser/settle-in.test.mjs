@@ -23,7 +23,10 @@ const HERE = { latitude: 30.2592, longitude: 120.1303 }
 const field = (screen, name) => screen.locator(`[data-test="${name}"]`)
 
 async function review(store_joinin_id, outcome) {
-  const res = await fetch(`${APP_URL}/__mock/settle-in-review`, { method: 'POST', body: JSON.stringify({ store_joinin_id, outcome }) })
+  const res = await fetch(`${APP_URL}/__mock/settle-in-review`, {
+    method: 'POST',
+    body: JSON.stringify({ store_joinin_id, outcome }),
+  })
   const body = await res.json()
   assert.equal(res.status, 200, JSON.stringify(body))
   return body
@@ -38,16 +41,22 @@ async function upload(page, box, colour) {
 }
 
 async function assertUploaded(box) {
-  await box.evaluate((img) =>
-    new Promise((resolve, reject) => {
-      const t0 = Date.now()
-      const tick = () => {
-        if (/\/mock\/oss\/images\/\d+\.png$/.test(img.getAttribute('src') || '') && img.complete && img.naturalWidth > 0) resolve()
-        else if (Date.now() - t0 > 10000) reject(new Error(`no uploaded picture in ${img.dataset.test}`))
-        else setTimeout(tick, 50)
-      }
-      tick()
-    }),
+  await box.evaluate(
+    (img) =>
+      new Promise((resolve, reject) => {
+        const t0 = Date.now()
+        const tick = () => {
+          if (
+            /\/mock\/oss\/images\/\d+\.png$/.test(img.getAttribute('src') || '') &&
+            img.complete &&
+            img.naturalWidth > 0
+          )
+            resolve()
+          else if (Date.now() - t0 > 10000) reject(new Error(`no uploaded picture in ${img.dataset.test}`))
+          else setTimeout(tick, 50)
+        }
+        tick()
+      }),
   )
 }
 

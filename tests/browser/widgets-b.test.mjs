@@ -35,7 +35,11 @@ test('upload: the chooser offers the free room, taps during an upload do nothing
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), goods.locator('[data-add="goods"]').click()])
   assert.equal(chooser.isMultiple(), true)
   // three chosen with room for two: the phone's chooser would not let a third through
-  await chooser.setFiles([picture('a.png', [220, 60, 60]), picture('b.png', [60, 160, 60]), picture('c.png', [60, 60, 220])])
+  await chooser.setFiles([
+    picture('a.png', [220, 60, 60]),
+    picture('b.png', [60, 160, 60]),
+    picture('c.png', [60, 60, 220]),
+  ])
 
   // the upload runs (slowed down in the case): the add cell is there but does nothing
   await pause(150)
@@ -55,7 +59,13 @@ test('upload: the chooser offers the free room, taps during an upload do nothing
   assert.deepEqual(srcs.slice(0, 6), seeded, 'the deleted picture came back')
   assert.match(srcs[6], /^\/mock\/oss\/images\/\d+\.png$/)
   // the uploaded picture is really in the bucket
-  assert.equal(await goods.locator('[data-cell] img').nth(7).evaluate((i) => i.naturalWidth), 64)
+  assert.equal(
+    await goods
+      .locator('[data-cell] img')
+      .nth(7)
+      .evaluate((i) => i.naturalWidth),
+    64,
+  )
   await shot(page, 'widgets-b-images-upload')
 
   // one place left: one more picture fills the list and the add cell goes away
@@ -99,7 +109,9 @@ test('editor: HTML set before the engine is up shows, hostile HTML runs nothing,
   const bold = page.locator('.qo-editor__tool--bold')
   assert.equal(await bold.evaluate((el) => el.classList.contains('qo-editor__tool--active')), false)
   await bold.tap()
-  await page.waitForFunction(() => document.querySelector('.qo-editor__tool--bold')?.classList.contains('qo-editor__tool--active'))
+  await page.waitForFunction(() =>
+    document.querySelector('.qo-editor__tool--bold')?.classList.contains('qo-editor__tool--active'),
+  )
   await page.keyboard.press('End')
   await page.locator('.qo-editor__tool--date').tap()
   await page.click('[data-act="get"]')

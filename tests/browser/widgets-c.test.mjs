@@ -22,7 +22,10 @@ async function drag(cdp, x, y, dx, dy, { steps = 10, stepMs = 16 } = {}) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 1; i <= steps; i++) {
     await pause(stepMs)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+    })
   }
   await pause(60)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -45,7 +48,10 @@ async function openCharts(t) {
     p.route('**/api/m3346/6435249c3ee20', async (route) => {
       const body = JSON.parse(route.request().postData() || '{}')
       asked.push(body)
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: figures(Number(body.days)) }) })
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 1, msg: '', data: figures(Number(body.days)) }),
+      })
     }),
   )
   await page.waitForSelector('body[data-harness-ready]')
@@ -57,10 +63,11 @@ const thumbStyle = (page) => page.locator('.line-charts').first().locator('.line
 
 test('chart cards draw their own figures on their own canvases and scroll sideways under a finger', async (t) => {
   const { page, cdp, asked } = await openCharts(t)
-  assert.deepEqual(
-    asked.map((b) => [b.partner_id, b.days, b.type]).sort(),
-    [[1001, '7', '1'], [1001, '7', '2'], [1001, '7', '3']],
-  )
+  assert.deepEqual(asked.map((b) => [b.partner_id, b.days, b.type]).sort(), [
+    [1001, '7', '1'],
+    [1001, '7', '2'],
+    [1001, '7', '3'],
+  ])
   const ids = await page.$$eval('.line-charts canvas', (cs) => cs.map((c) => c.id))
   assert.deepEqual(ids, ['scrollLineid1', 'scrollLineid2', 'scrollLineid3'])
   const first = page.locator('.line-charts').first()
@@ -88,11 +95,15 @@ test('a chart card reloads with the period confirmed in its picker', async (t) =
   await page.waitForTimeout(600)
   await shot(page, 'widgets-c-line-charts-picker')
   await page.locator('.corlu-picker-open .line-charts__picker-confirm').click()
-  await page.waitForFunction(() => document.querySelector('.line-charts .line-charts__period-name')?.textContent === '近30天')
+  await page.waitForFunction(
+    () => document.querySelector('.line-charts .line-charts__period-name')?.textContent === '近30天',
+  )
   // the harness is a mock build, so every request also carries ismock 0
   assert.deepEqual(asked.at(-1), { partner_id: 1001, days: '30', type: '1', ismock: 0 })
   assert.equal(asked.length, 4)
-  await page.waitForFunction(() => /width: 20%/.test(document.querySelector('.line-charts .line-charts__thumb')?.getAttribute('style') ?? ''))
+  await page.waitForFunction(() =>
+    /width: 20%/.test(document.querySelector('.line-charts .line-charts__thumb')?.getAttribute('style') ?? ''),
+  )
   assert.equal(await first.locator('.line-charts__total').innerText(), figures(30).total)
 })
 

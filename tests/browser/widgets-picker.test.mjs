@@ -76,7 +76,10 @@ test('confirming while a finger still turns the wheel takes the row nearest the 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: w.x, y: w.y }] })
   for (let i = 1; i <= 8; i++) {
     await pause(16)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: w.x, y: w.y + (w.rowPx * 0.8 * i) / 8 }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: w.x, y: w.y + (w.rowPx * 0.8 * i) / 8 }],
+    })
   }
   await pause(50)
   // the header's confirm, tapped with another finger

@@ -47,8 +47,16 @@ function addFunctions(app: App, mod: Mod | undefined): void {
 async function installCore(app: App): Promise<void> {
   const gp = app.config.globalProperties
   const [filters, http, router, message, util, validate, helpers, frame, lang, store] = await Promise.all([
-    load('utils/filters'), load('utils/http'), load('utils/router'), load('utils/message'), load('utils/util'),
-    load('utils/validate'), load('utils/page-helpers'), load('utils/frame'), load('common/lang'), load('store'),
+    load('utils/filters'),
+    load('utils/http'),
+    load('utils/router'),
+    load('utils/message'),
+    load('utils/util'),
+    load('utils/validate'),
+    load('utils/page-helpers'),
+    load('utils/frame'),
+    load('common/lang'),
+    load('store'),
   ])
   addFunctions(app, filters)
   addFunctions(app, helpers)
@@ -98,7 +106,10 @@ const Index = defineComponent({
       h('div', { class: 'harness-index' }, [
         h('h1', '组件用例'),
         names.length
-          ? h('ul', names.map((n) => h('li', [h('a', { href: `?case=${encodeURIComponent(n)}` }, n)])))
+          ? h(
+              'ul',
+              names.map((n) => h('li', [h('a', { href: `?case=${encodeURIComponent(n)}` }, n)])),
+            )
           : h('p', '还没有用例'),
       ])
   },

@@ -6,7 +6,13 @@ if (typeof Node !== 'undefined') {
   // real names so sanitised output in tests matches a browser's.
   const get = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get
   if (get?.call(document.createElement('p')) !== 'P') {
-    const names: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' }
+    const names: Record<number, string> = {
+      3: '#text',
+      4: '#cdata-section',
+      8: '#comment',
+      9: '#document',
+      11: '#document-fragment',
+    }
     Object.defineProperty(Node.prototype, 'nodeName', {
       configurable: true,
       get(this: Node) {

@@ -135,7 +135,18 @@ export interface Theme {
 
 export const THEME_LIST: readonly Theme[] = [
   {
-    colorConfig: ['#649A68', '#666666', '#999999', '#ffffff', '#4177DD', '#FF6464', '#FC9C3A', '#4DC777', '#F2CC98', '#F2CC66'],
+    colorConfig: [
+      '#649A68',
+      '#666666',
+      '#999999',
+      '#ffffff',
+      '#4177DD',
+      '#FF6464',
+      '#FC9C3A',
+      '#4DC777',
+      '#F2CC98',
+      '#F2CC66',
+    ],
     bgColorConfig: [
       '#649A68',
       '#FFFFFF',
@@ -149,7 +160,18 @@ export const THEME_LIST: readonly Theme[] = [
       'linear-gradient(180deg, #F5588E 0%, #F0403C 100%)',
       'linear-gradient(179deg, #FFD033 0%, #F4890E 100%)',
     ],
-    bdColorConfig: ['rgba(184, 36, 65, 1)', '#FFFFFF', '#1178F0', '#FF6464', '#333333', '#666666', '#999999', '#ffffff', '#1178F0', '#F02325'],
+    bdColorConfig: [
+      'rgba(184, 36, 65, 1)',
+      '#FFFFFF',
+      '#1178F0',
+      '#FF6464',
+      '#333333',
+      '#666666',
+      '#999999',
+      '#ffffff',
+      '#1178F0',
+      '#F02325',
+    ],
   },
 ]
 

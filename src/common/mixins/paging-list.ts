@@ -94,9 +94,7 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     loading = true
     const params = { ...pagingListPostData(), page: myPage, limit: PAGE_SIZE }
     const send: Requester =
-      String(pageingListApiMethod.value).toLowerCase() === 'get'
-        ? (u, d) => $api.get(u, d)
-        : (u, d) => $api.post(u, d)
+      String(pageingListApiMethod.value).toLowerCase() === 'get' ? (u, d) => $api.get(u, d) : (u, d) => $api.post(u, d)
 
     pagingListState.value = 'loading'
     let answer: { data?: unknown } | undefined

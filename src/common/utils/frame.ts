@@ -22,7 +22,11 @@ export const frame = reactive<FrameMetrics>({
   known: false,
 })
 
-export function computeFrame(systemPlatform: string, statusBarHeight: number, windowWidth: number): Omit<FrameMetrics, 'known'> {
+export function computeFrame(
+  systemPlatform: string,
+  statusBarHeight: number,
+  windowWidth: number,
+): Omit<FrameMetrics, 'known'> {
   const StatusBar = statusBarHeight
   const CustomBar = StatusBar + (systemPlatform === 'android' ? 50 : 45)
   const unitRatio = 750 / windowWidth

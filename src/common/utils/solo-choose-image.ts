@@ -20,7 +20,12 @@ export interface SoloChooseImage {
    * for the page itself, the record handed to `useSoloChooseImage`. An empty field
    * name leaves that side alone. A cancelled choice or a failed upload changes nothing.
    */
-  soloChooseImage(idField: string, pathField: string, idTarget: ImageTarget | false, pathTarget: ImageTarget | false): void
+  soloChooseImage(
+    idField: string,
+    pathField: string,
+    idTarget: ImageTarget | false,
+    pathTarget: ImageTarget | false,
+  ): void
 }
 
 function setField(target: ImageTarget, field: string, value: string): void {
@@ -32,7 +37,12 @@ function setField(target: ImageTarget, field: string, value: string): void {
 export function useSoloChooseImage(page: ImageTarget = {}): SoloChooseImage {
   const uploading = ref(false)
 
-  function soloChooseImage(idField: string, pathField: string, idTarget: ImageTarget | false, pathTarget: ImageTarget | false): void {
+  function soloChooseImage(
+    idField: string,
+    pathField: string,
+    idTarget: ImageTarget | false,
+    pathTarget: ImageTarget | false,
+  ): void {
     const idRec = idTarget || page
     const pathRec = pathTarget || page
     if (uploading.value) return
@@ -40,7 +50,9 @@ export function useSoloChooseImage(page: ImageTarget = {}): SoloChooseImage {
       .chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
       .then((res) => {
         if (uploading.value) return
-        const files = res.tempFiles?.length ? res.tempFiles : (res.tempFilePaths ?? []).map((path) => ({ path, size: 0 }))
+        const files = res.tempFiles?.length
+          ? res.tempFiles
+          : (res.tempFilePaths ?? []).map((path) => ({ path, size: 0 }))
         if (files.length === 0) return
         uploading.value = true
         try {

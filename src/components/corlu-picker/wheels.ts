@@ -66,7 +66,12 @@ export function selectorSet(options: Entry[], names: FieldNames, valueField: str
   return {
     cascade: false,
     columns: () => [{ rows: options.map((o) => String(o?.[names.label] ?? '')) }],
-    opening: () => [Math.max(0, options.findIndex((o) => sameId(o?.[valueField], value)))],
+    opening: () => [
+      Math.max(
+        0,
+        options.findIndex((o) => sameId(o?.[valueField], value)),
+      ),
+    ],
     choice(sel) {
       const o = options[sel[0] ?? 0]
       if (!o) return null
@@ -141,19 +146,25 @@ export function regionSet(
     columns(sel) {
       const p = list[sel[0] ?? 0]
       const c = p?.children?.[sel[1] ?? 0]
-      const cols: Column[] = [
-        { rows: list.map((n) => n.label) },
-        { rows: (p?.children ?? []).map((n) => n.label) },
-      ]
+      const cols: Column[] = [{ rows: list.map((n) => n.label) }, { rows: (p?.children ?? []).map((n) => n.label) }]
       if (count === 3) cols.push({ rows: (c?.children ?? []).map((n) => n.label) })
       return cols
     },
     opening() {
-      const pi = Math.max(0, list.findIndex((n) => sameId(n.value, ids.province)))
+      const pi = Math.max(
+        0,
+        list.findIndex((n) => sameId(n.value, ids.province)),
+      )
       const cities = list[pi]?.children ?? []
-      const ci = Math.max(0, cities.findIndex((n) => sameId(n.value, ids.city)))
+      const ci = Math.max(
+        0,
+        cities.findIndex((n) => sameId(n.value, ids.city)),
+      )
       const areas = cities[ci]?.children ?? []
-      const ai = Math.max(0, areas.findIndex((n) => sameId(n.value, ids.area)))
+      const ai = Math.max(
+        0,
+        areas.findIndex((n) => sameId(n.value, ids.area)),
+      )
       return count === 3 ? [pi, ci, ai] : [pi, ci]
     },
     choice(sel) {
@@ -232,7 +243,8 @@ function dayBlock(years: [number, number], parts: number, at: number) {
     columns(sel: number[]): Column[] {
       const cols: Column[] = [{ rows: yearRows }]
       if (parts >= 2) cols.push({ rows: numberRows(1, 12, '月') })
-      if (parts >= 3) cols.push({ rows: numberRows(1, daysIn(years[0] + (sel[at] ?? 0), (sel[at + 1] ?? 0) + 1), '日') })
+      if (parts >= 3)
+        cols.push({ rows: numberRows(1, daysIn(years[0] + (sel[at] ?? 0), (sel[at + 1] ?? 0) + 1), '日') })
       return cols
     },
     indexes(p: DateParts): number[] {
@@ -298,7 +310,8 @@ export function timeSet(second: boolean, current: boolean, value: unknown, now: 
       return cols
     },
     opening() {
-      const t = parseTime(value) ?? (current ? { h: now.hour(), m: now.minute(), s: now.second() } : { h: 0, m: 0, s: 0 })
+      const t =
+        parseTime(value) ?? (current ? { h: now.hour(), m: now.minute(), s: now.second() } : { h: 0, m: 0, s: 0 })
       const sel = [Math.min(Math.max(t.h, 0), 23), Math.min(Math.max(t.m, 0), 59)]
       if (second) sel.push(Math.min(Math.max(t.s, 0), 59))
       return sel

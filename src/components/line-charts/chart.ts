@@ -94,7 +94,14 @@ export async function createScrollChart(host: HTMLElement, opts: ScrollChartOpti
     legend: { show: false },
     cursor: { drag: { x: false, y: false, setScale: false }, points: { size: 8 } },
     scales: {
-      x: { time: false, auto: false, range: () => { const r = xRange(offset, data.categories.length); return [r.min, r.max] } },
+      x: {
+        time: false,
+        auto: false,
+        range: () => {
+          const r = xRange(offset, data.categories.length)
+          return [r.min, r.max]
+        },
+      },
       y: { auto: false, range: () => [0, yMax] },
     },
     series: [

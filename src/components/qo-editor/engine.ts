@@ -150,7 +150,9 @@ class QuillEditorContext implements EditorContext {
     if (TOGGLES.has(name) && (value === undefined || value === '')) next = !now[name]
     else if (name === 'fontFamily') next = now.fontFamily ? false : value
     // loose: the header level comes as text from the control and as a number from the engine
-    else next = now[name] != null && String(now[name]) === String(value) ? false : name === 'header' ? Number(value) : value
+    else
+      next =
+        now[name] != null && String(now[name]) === String(value) ? false : name === 'header' ? Number(value) : value
     this.quill.format(engineName, next, 'user')
     this.report()
   }
@@ -216,7 +218,20 @@ export async function createEditorContext(el: HTMLElement, options: EditorOption
   const Quill = await engine
   const quill = new Quill(el, {
     placeholder: options.placeholder ?? '',
-    formats: ['bold', 'italic', 'underline', 'align', 'font', 'size', 'color', 'background', 'list', 'header', 'image', 'divider'],
+    formats: [
+      'bold',
+      'italic',
+      'underline',
+      'align',
+      'font',
+      'size',
+      'color',
+      'background',
+      'list',
+      'header',
+      'image',
+      'divider',
+    ],
     // Dropped or pasted picture files would be stored inline as data URLs; pictures go
     // through the upload control instead.
     modules: { uploader: { mimetypes: [] } },

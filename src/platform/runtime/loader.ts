@@ -10,7 +10,9 @@ if (typeof window !== 'undefined') whenIdle(() => void pageTable())
 /** "/pages/x/y/y" -> the page file "/src/pages/x/y/y.vue"; resolves undefined while that file does not exist. */
 export const defaultPageLoader: PageLoader = async (route) => {
   const { pageFiles } = await pageTable()
-  const load = Object.prototype.hasOwnProperty.call(pageFiles, `/src${route}.vue`) ? pageFiles[`/src${route}.vue`] : undefined
+  const load = Object.prototype.hasOwnProperty.call(pageFiles, `/src${route}.vue`)
+    ? pageFiles[`/src${route}.vue`]
+    : undefined
   return load ? (await load()).default : undefined
 }
 

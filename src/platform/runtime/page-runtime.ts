@@ -66,7 +66,10 @@ const POP_WAIT_MS = 800
 
 type Listener = (arg?: unknown) => void
 
-function createContext(entry: PageEntry, scroll: (l: { top: number; duration: number }) => void): {
+function createContext(
+  entry: PageEntry,
+  scroll: (l: { top: number; duration: number }) => void,
+): {
   ctx: RuntimePageContext
   emit: (hook: PageHookName, arg?: unknown) => void
 } {
@@ -402,7 +405,7 @@ export class WebPageRuntime implements PageRuntime {
       const pending = this.loader(route)
       if (!pending) return null
       const comp = await pending
-      return comp ? markRaw(comp as object) as Component : null
+      return comp ? (markRaw(comp as object) as Component) : null
     } catch (err) {
       console.error(`[runtime] page ${route} could not be loaded`, err)
       return null

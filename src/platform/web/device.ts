@@ -7,7 +7,7 @@ function copyWithTextarea(text: string): boolean {
   area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
   document.body.appendChild(area)
   area.select()
-  let ok = false
+  let ok: boolean
   try {
     ok = document.execCommand('copy')
   } catch {
@@ -29,7 +29,8 @@ export function createDevice(): Device {
       } catch {
         // no permission (or no secure context): try the old way below
       }
-      if (!copyWithTextarea(value)) throw Object.assign(new Error('setClipboardData:fail'), { errMsg: 'setClipboardData:fail' })
+      if (!copyWithTextarea(value))
+        throw Object.assign(new Error('setClipboardData:fail'), { errMsg: 'setClipboardData:fail' })
     },
     makePhoneCall(phoneNumber) {
       window.location.href = 'tel:' + encodeURIComponent(String(phoneNumber ?? ''))

@@ -24,7 +24,10 @@ const TIMEOUT = 15000
 export function geocodeSettingsFromEnv(): GeocodeSettings {
   const env = import.meta.env
   const configured = String(env.VITE_MAP_GEOCODE_URL ?? '').trim()
-  return { url: configured || 'https://restapi.amap.com/v3/geocode/regeo', key: String(env.VITE_MAP_SERVICE_KEY ?? '').trim() }
+  return {
+    url: configured || 'https://restapi.amap.com/v3/geocode/regeo',
+    key: String(env.VITE_MAP_SERVICE_KEY ?? '').trim(),
+  }
 }
 
 function failure(msg: string): Error & { errMsg: string } {

@@ -88,8 +88,10 @@ export function createLocation(
         return Promise.reject(failure('chooseLocation:fail no picker'))
       }
       if (key) target.searchParams.set('key', key)
-      if (opts?.latitude !== undefined && finite(opts.latitude) !== null) target.searchParams.set('lat', String(opts.latitude))
-      if (opts?.longitude !== undefined && finite(opts.longitude) !== null) target.searchParams.set('lng', String(opts.longitude))
+      if (opts?.latitude !== undefined && finite(opts.latitude) !== null)
+        target.searchParams.set('lat', String(opts.latitude))
+      if (opts?.longitude !== undefined && finite(opts.longitude) !== null)
+        target.searchParams.set('lng', String(opts.longitude))
       origin = target.origin
       return new Promise<PickedPlace>((resolve, reject) => {
         pending = { resolve, reject }

@@ -55,10 +55,13 @@ function failText(err: unknown): string {
 export async function request(opts: HttpRequestOptions): Promise<HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, opts.timeout > 0 ? opts.timeout : 60000)
+  const timer = setTimeout(
+    () => {
+      timedOut = true
+      controller.abort()
+    },
+    opts.timeout > 0 ? opts.timeout : 60000,
+  )
   try {
     const method = (opts.method || 'GET').toUpperCase()
     const header: Record<string, string> = { ...(opts.header ?? {}) }

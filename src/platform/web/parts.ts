@@ -82,7 +82,9 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
         if (window.location.search && opts.history === undefined) {
           window.history.replaceState(window.history.state, '', window.location.pathname + window.location.hash)
         }
-        document.addEventListener('visibilitychange', () => runtime.setAppVisible(document.visibilityState !== 'hidden'))
+        document.addEventListener('visibilitychange', () =>
+          runtime.setAppVisible(document.visibilityState !== 'hidden'),
+        )
       }
       started = runtime.start(startOpts)
       return started

@@ -20,7 +20,7 @@ let statusBarCache: number | null = null
 function statusBarHeight(platform: string): number {
   if (platform === 'web') return 0
   if (statusBarCache !== null) return statusBarCache
-  let inset = 0
+  let inset: number
   try {
     const probe = document.createElement('div')
     probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top,0px)'

@@ -143,16 +143,19 @@ describe('answers', () => {
     return outcome
   }
 
-  it.each([
-    [{ code: 1, msg: 'ok', data: { a: 1 } }],
-    [{ code: 0, msg: '失败' }],
-    [{ code: '-1', msg: '未注册' }],
-  ])('resolves a 200 answer with the whole answer: %j', async (body) => {
-    const c = await loadCore()
-    const out = await withAnswer(c, [body])
-    expect(out.resolved).toMatchObject({ statusCode: 200, data: body, config: { url: 'https://shop.example.com/api/m3346/x' } })
-    expect(c.fake.ui.toasts).toHaveLength(0)
-  })
+  it.each([[{ code: 1, msg: 'ok', data: { a: 1 } }], [{ code: 0, msg: '失败' }], [{ code: '-1', msg: '未注册' }]])(
+    'resolves a 200 answer with the whole answer: %j',
+    async (body) => {
+      const c = await loadCore()
+      const out = await withAnswer(c, [body])
+      expect(out.resolved).toMatchObject({
+        statusCode: 200,
+        data: body,
+        config: { url: 'https://shop.example.com/api/m3346/x' },
+      })
+      expect(c.fake.ui.toasts).toHaveLength(0)
+    },
+  )
 
   it.each([['<html>not json</html>'], [''], [{ msg: 'ok', data: [] }], [[{ code: 1 }]], [null]])(
     'a 200 answer that is no envelope (%j) fails like a transport failure, told once',
@@ -200,7 +203,12 @@ describe('answers', () => {
     expect(c.fake.ui.toasts).toEqual([{ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 }])
     expect(c.fake.events.emitted).toEqual([])
     expect(moves(c.fake)).toEqual([])
-    expect([c.store.token, c.globals.token, c.fake.storage.data.has('USER_TOKEN'), c.fake.storage.data.has('USER_INFO')]).toEqual(['', '', false, false])
+    expect([
+      c.store.token,
+      c.globals.token,
+      c.fake.storage.data.has('USER_TOKEN'),
+      c.fake.storage.data.has('USER_INFO'),
+    ]).toEqual(['', '', false, false])
   })
 
   it.each([[-201], ['-201'], [-202], ['-202'], [-203], ['-203']])(

@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 
 // the sanitiser itself is checked in a real browser (sanitize.test.ts); here only its late loading
 vi.mock('@/common/utils/sanitize', () => ({
-  sanitizeHtml: (html: string, opts: { responsiveImages?: boolean }) => `[clean${opts.responsiveImages ? ' fitted' : ''}]${html}`,
+  sanitizeHtml: (html: string, opts: { responsiveImages?: boolean }) =>
+    `[clean${opts.responsiveImages ? ' fitted' : ''}]${html}`,
 }))
 
 import { loadRichTextFormat, richTextFormat } from '@/common/utils/filters'

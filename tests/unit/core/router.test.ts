@@ -26,8 +26,20 @@ describe('login guard', () => {
     ['navigateTo', GUARDED + '?id=1', false, { op: 'navigateTo', url: LOGIN }, false],
     ['navigateTo', OPEN, false, { op: 'navigateTo', url: OPEN }, undefined],
     ['navigateTo', OPEN, true, { op: 'navigateTo', url: OPEN }, undefined],
-    ['redirectTo', '/pages/xtsz/changePwdPhones/changePwdPhones?phone=138', false, { op: 'redirectTo', url: LOGIN }, false],
-    ['redirectTo', '/pages/xtsz/changePwdPhones/changePwdPhones?phone=138', true, { op: 'redirectTo', url: '/pages/xtsz/changePwdPhones/changePwdPhones?phone=138' }, false],
+    [
+      'redirectTo',
+      '/pages/xtsz/changePwdPhones/changePwdPhones?phone=138',
+      false,
+      { op: 'redirectTo', url: LOGIN },
+      false,
+    ],
+    [
+      'redirectTo',
+      '/pages/xtsz/changePwdPhones/changePwdPhones?phone=138',
+      true,
+      { op: 'redirectTo', url: '/pages/xtsz/changePwdPhones/changePwdPhones?phone=138' },
+      false,
+    ],
     ['redirectTo', OPEN, false, { op: 'redirectTo', url: OPEN }, undefined],
     ['switchTab', TAB, false, { op: 'switchTab', url: TAB }, undefined],
     ['switchTab', GUARDED_TAB, false, { op: 'navigateTo', url: LOGIN }, false],
@@ -78,8 +90,14 @@ describe('URLs and moves back', () => {
     ['/pages/spgl/review/review?goods_id=5', '/pages/spgl/review/review?goods_id=5'],
     [{ url: '/pages/spgl/review/review' }, '/pages/spgl/review/review'],
     [{ url: '/pages/spgl/review/review', params: {} }, '/pages/spgl/review/review?'],
-    [{ url: '/pages/spgl/review/review', params: { goods_id: 5, name: '茶 叶' } }, '/pages/spgl/review/review?goods_id=5&name=%E8%8C%B6%20%E5%8F%B6'],
-    [{ url: '/p/p', params: { src: 'https://a.example/v?x=1&y=2' } }, '/p/p?src=https%3A%2F%2Fa.example%2Fv%3Fx%3D1%26y%3D2'],
+    [
+      { url: '/pages/spgl/review/review', params: { goods_id: 5, name: '茶 叶' } },
+      '/pages/spgl/review/review?goods_id=5&name=%E8%8C%B6%20%E5%8F%B6',
+    ],
+    [
+      { url: '/p/p', params: { src: 'https://a.example/v?x=1&y=2' } },
+      '/p/p?src=https%3A%2F%2Fa.example%2Fv%3Fx%3D1%26y%3D2',
+    ],
   ])('splicingUrl(%j) is %s', async (target, url) => {
     const c = await load()
     expect(c.$urouter.splicingUrl(target)).toBe(url)
@@ -114,7 +132,11 @@ describe('page helpers', () => {
   it.each([
     ['back', '1', { op: 'navigateBack', delta: 1 }],
     ['back', '3', { op: 'navigateBack', delta: 3 }],
-    ['navigateTo', '/pages/spgl/review/review?goods_id=1', { op: 'navigateTo', url: '/pages/spgl/review/review?goods_id=1' }],
+    [
+      'navigateTo',
+      '/pages/spgl/review/review?goods_id=1',
+      { op: 'navigateTo', url: '/pages/spgl/review/review?goods_id=1' },
+    ],
     ['navigateTo', GUARDED, { op: 'navigateTo', url: LOGIN }],
     ['redirectTo', OPEN, { op: 'redirectTo', url: OPEN }],
     ['switchTab', TAB, { op: 'switchTab', url: TAB }],

@@ -31,7 +31,10 @@ async function bundle(): Promise<string> {
 
 const sanitize = (html: unknown, responsive = false) =>
   page.evaluate(
-    ([h, r]) => (window as unknown as { Sanitize: { sanitizeHtml(h: unknown, o: object): string } }).Sanitize.sanitizeHtml(h, { responsiveImages: r }),
+    ([h, r]) =>
+      (window as unknown as { Sanitize: { sanitizeHtml(h: unknown, o: object): string } }).Sanitize.sanitizeHtml(h, {
+        responsiveImages: r,
+      }),
     [html, responsive] as const,
   )
 
@@ -64,7 +67,10 @@ describe.skipIf(!existsSync(CHROMIUM))('server HTML in the browser', () => {
     ['<iframe src="https://a.example"></iframe><form><input></form><object></object>', ''],
     ['<svg><script>alert(1)</script></svg><math><mi>x</mi></math>', ''],
     ['<p style="color:red" data-x="1" id="i" class="c">x</p>', '<p style="color:red" class="c">x</p>'],
-    ['<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>'],
+    [
+      '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
+      '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
+    ],
     ['<h2>标题</h2><ul><li><strong>a</strong></li></ul><hr>', '<h2>标题</h2><ul><li><strong>a</strong></li></ul><hr>'],
     [null, ''],
     ['', ''],

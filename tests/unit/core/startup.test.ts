@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseLaunchArguments } from '@/common/utils/launch'
 import { computeFrame } from '@/common/utils/frame'
-import { answer, flush, loadCore, moves } from './load'
+import { flush, loadCore, moves } from './load'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -94,7 +94,10 @@ describe('launch', () => {
 describe('launch arguments', () => {
   it.each([
     ['app://open?path=/pages/ddxq/xq/xq&goods_id=5', { path: '/pages/ddxq/xq/xq', query: { goods_id: '5' } }],
-    ['x?path=/p/p&goods_id=5&sku_id=2&activity_id=3&bargain_id=4&other=9', { path: '/p/p', query: { goods_id: '5', activity_id: '3', sku_id: '2', bargain_id: '4' } }],
+    [
+      'x?path=/p/p&goods_id=5&sku_id=2&activity_id=3&bargain_id=4&other=9',
+      { path: '/p/p', query: { goods_id: '5', activity_id: '3', sku_id: '2', bargain_id: '4' } },
+    ],
     ['x?path=/p/p&goods_id=a=b?rest', { path: '/p/p', query: { goods_id: 'a' } }],
     ['x?path=%2Fp%2Fp&goods_id=%E8%8C%B6', { path: '/p/p', query: { goods_id: '茶' } }],
     ['x?goods_id=5', { path: '', query: { goods_id: '5' } }],
@@ -116,7 +119,11 @@ describe('launch arguments', () => {
   })
 
   it.each([
-    ['a guarded page without a token', 'x?path=/pages/grzx/Withdrawals/Withdrawals', [{ op: 'navigateTo', url: LOGIN }]],
+    [
+      'a guarded page without a token',
+      'x?path=/pages/grzx/Withdrawals/Withdrawals',
+      [{ op: 'navigateTo', url: LOGIN }],
+    ],
     ['a path outside the app', 'x?path=https://evil.example/&goods_id=1', []],
     ['no path', 'x?goods_id=1', []],
     ['nothing after "?"', 'x?', []],

@@ -116,7 +116,18 @@ describe('search history', () => {
     expect(c.store.appSearchHistory).toEqual([])
     for (let i = 1; i <= 10; i++) c.store.appSearchHistoryAdd({ name: 'n' + i })
     c.store.appSearchHistoryAdd({ name: 'n3' })
-    expect(c.store.appSearchHistory.map((e) => e.name)).toEqual(['n3', 'n10', 'n9', 'n8', 'n7', 'n6', 'n5', 'n4', 'n2', 'n1'])
+    expect(c.store.appSearchHistory.map((e) => e.name)).toEqual([
+      'n3',
+      'n10',
+      'n9',
+      'n8',
+      'n7',
+      'n6',
+      'n5',
+      'n4',
+      'n2',
+      'n1',
+    ])
     c.store.appSearchHistoryAdd({ name: 'n11' })
     expect(c.store.appSearchHistory).toHaveLength(10)
     expect(c.store.appSearchHistory.at(-1)?.name).toBe('n2')
@@ -195,7 +206,9 @@ describe('theme', () => {
     expect(decls[17]).toBe('--corlubgColor7:linear-gradient(301deg, #EBBA7B 0%, #F8D9AD 100%)')
     expect(decls[20]).toBe('--corlubdColor0:rgba(184, 36, 65, 1)')
     expect(decls.map((d) => d.split(':')[0])).toEqual(
-      ['corluFontColor', 'corlubgColor', 'corlubdColor'].flatMap((set) => [...Array(10).keys()].map((i) => `--${set}${i}`)),
+      ['corluFontColor', 'corlubgColor', 'corlubdColor'].flatMap((set) =>
+        [...Array(10).keys()].map((i) => `--${set}${i}`),
+      ),
     )
   })
 

@@ -63,7 +63,9 @@ describe('translation layer', () => {
   it('shows every text as written, in a pack or not', () => {
     expect(i18n.locale).toBe('zh')
     for (const text of ['设置', '请输入身份证号', '服务器错误!', '复制成功', '']) expect(i18n.t(text)).toBe(text)
-    expect(Object.keys(i18n.messages.zh)).toEqual(expect.arrayContaining(['登录失效，请重新登录', '点击刷新', '二维码海报']))
+    expect(Object.keys(i18n.messages.zh)).toEqual(
+      expect.arrayContaining(['登录失效，请重新登录', '点击刷新', '二维码海报']),
+    )
   })
 
   it('merges sets in order, later files winning, and notes files lacking the locale', () => {

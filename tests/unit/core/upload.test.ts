@@ -8,17 +8,22 @@ afterEach(() => {
 })
 
 const BUCKET = 'https://bucket.example/'
-const policyFor = (expiration: string) => btoa(JSON.stringify({ expiration, conditions: [['content-length-range', 0, 5242880]] }))
+const policyFor = (expiration: string) =>
+  btoa(JSON.stringify({ expiration, conditions: [['content-length-range', 0, 5242880]] }))
 const inHours = (h: number) => new Date(Date.now() + h * 3600_000).toISOString()
 
-async function load(opts: { policy?: () => HttpResponse; upload?: (o: UploadOptions, i: number) => HttpResponse } = {}) {
+async function load(
+  opts: { policy?: () => HttpResponse; upload?: (o: UploadOptions, i: number) => HttpResponse } = {},
+) {
   const c = await loadCore({ VITE_UPLOAD_IMAGE_URL: BUCKET, VITE_OSS_ACCESS_KEY_ID: 'AK-id' })
   const { UploadImg, resetUploadPolicy } = await import('@/common/utils/upload-image')
   resetUploadPolicy()
   const policyCalls: HttpRequestOptions[] = []
   c.fake.net.handler = (o) => {
     policyCalls.push(o)
-    return opts.policy ? opts.policy() : answer({ code: 1, data: { policy: policyFor(inHours(1)), signature: 'sig==', accessid: 'AK-id' } })
+    return opts.policy
+      ? opts.policy()
+      : answer({ code: 1, data: { policy: policyFor(inHours(1)), signature: 'sig==', accessid: 'AK-id' } })
   }
   let n = 0
   c.fake.net.uploadHandler = (o) => (opts.upload ? opts.upload(o, n++) : answer('', 200))
@@ -109,7 +114,9 @@ describe('image upload', () => {
     }
     await flush()
     expect(r.successes).toEqual([1, 2, 3])
-    expect(r.completes[0].map((x) => (x as { id: string }).id)).toEqual(c.fake.net.uploads.map((u) => BUCKET + u.formData.key))
+    expect(r.completes[0].map((x) => (x as { id: string }).id)).toEqual(
+      c.fake.net.uploads.map((u) => BUCKET + u.formData.key),
+    )
   })
 
   it.each([
@@ -141,11 +148,14 @@ describe('image upload', () => {
     expect(c.fake.ui.loadingLog).toEqual([{ title: '上传中', mask: false }, 'hide'])
   })
 
-  it.each([['a string'], [{ path: 'a' }], [undefined]])('refuses %j in place of a list before showing anything', async (files) => {
-    const c = await load()
-    expect(() => c.run(files)).toThrow('Class UploadImg parameter must be an array')
-    expect(c.fake.ui.loadingLog).toEqual([])
-  })
+  it.each([['a string'], [{ path: 'a' }], [undefined]])(
+    'refuses %j in place of a list before showing anything',
+    async (files) => {
+      const c = await load()
+      expect(() => c.run(files)).toThrow('Class UploadImg parameter must be an array')
+      expect(c.fake.ui.loadingLog).toEqual([])
+    },
+  )
 
   it('completes an empty list at once', async () => {
     const c = await load()

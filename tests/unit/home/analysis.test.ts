@@ -19,8 +19,15 @@ vi.mock('@/components/corlu-picker/corlu-picker.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      name: 'corluPicker',
-      props: { visible: Boolean, value: [String, Number], label: String, options: Array, defaultProps: Object, defaultType: String },
+      name: 'CorluPicker',
+      props: {
+        visible: Boolean,
+        value: [String, Number],
+        label: String,
+        options: Array,
+        defaultProps: Object,
+        defaultType: String,
+      },
       emits: ['update:visible', 'update:value', 'update:label', 'change'],
       setup(props, { emit, slots, expose }) {
         expose({
@@ -44,7 +51,8 @@ vi.mock('@/components/corlu-picker/corlu-picker.vue', async () => {
 
 const ROUTE = '/pages/sy/analysisData/analysisData'
 
-const overview = (days: unknown) => ok({ str_money_count: `${days}-m`, str_count_count: `${days}-c`, str_goods_count: `${days}-g` })
+const overview = (days: unknown) =>
+  ok({ str_money_count: `${days}-m`, str_count_count: `${days}-c`, str_goods_count: `${days}-g` })
 const byDays: Handler = (b) => (b.type === '4' ? overview(b.days) : ok({ str_date: [], str_count: [], total: '' }))
 
 function open(routes: Record<string, Handler> = {}, query: Record<string, string> = {}) {
@@ -52,8 +60,13 @@ function open(routes: Record<string, Handler> = {}, query: Record<string, string
 }
 
 type Page = Awaited<ReturnType<typeof open>>
-const overviewCalls = (p: Page) => p.of(ID.tradeStatistics).filter((c) => c.params.type === '4').map((c) => c.params)
-const figures = (p: Page) => ['str_money_count', 'str_count_count', 'str_goods_count'].map((f) => p.wrapper.find(`[data-test="${f}"]`).text())
+const overviewCalls = (p: Page) =>
+  p
+    .of(ID.tradeStatistics)
+    .filter((c) => c.params.type === '4')
+    .map((c) => c.params)
+const figures = (p: Page) =>
+  ['str_money_count', 'str_count_count', 'str_goods_count'].map((f) => p.wrapper.find(`[data-test="${f}"]`).text())
 const label = (p: Page) => p.wrapper.find('[data-test="period-label"]').text()
 
 async function choose(p: Page, name: string, value: string) {
@@ -114,7 +127,9 @@ describe('trade overview', () => {
   })
 
   it('a refused answer shows its words and keeps the last figures', async () => {
-    const p = await open({ [ID.tradeStatistics]: (b) => (b.type === '4' && b.days === '15' ? fail(0, '暂无数据') : byDays(b)) })
+    const p = await open({
+      [ID.tradeStatistics]: (b) => (b.type === '4' && b.days === '15' ? fail(0, '暂无数据') : byDays(b)),
+    })
     await choose(p, '近15天', '15')
     expect(p.messages()).toEqual(['暂无数据'])
     expect(figures(p)).toEqual(['1-m', '1-c', '1-g'])
@@ -130,11 +145,15 @@ describe('trade overview', () => {
 describe('trend charts', () => {
   it('three cards load amount, order count and goods count', async () => {
     const p = await open({
-      [ID.tradeStatistics]: (b) => (b.type === '4' ? overview(b.days) : ok({ str_date: ['05-01'], str_count: ['5'], total: `t${b.type}` })),
+      [ID.tradeStatistics]: (b) =>
+        b.type === '4' ? overview(b.days) : ok({ str_date: ['05-01'], str_count: ['5'], total: `t${b.type}` }),
     })
-    expect(p.of(ID.tradeStatistics).filter((c) => c.params.type !== '4').map((c) => c.params)).toEqual(
-      ['1', '2', '3'].map((type) => ({ partner_id: 1001, days: '7', type })),
-    )
+    expect(
+      p
+        .of(ID.tradeStatistics)
+        .filter((c) => c.params.type !== '4')
+        .map((c) => c.params),
+    ).toEqual(['1', '2', '3'].map((type) => ({ partner_id: 1001, days: '7', type })))
     expect(p.texts('.line-charts__title')).toEqual(['订单金额(元)t1', '订单数(笔)t2', '订单商品数(件)t3'])
   })
 })

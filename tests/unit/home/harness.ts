@@ -95,7 +95,12 @@ export async function openPage(page: Component, route: string, opts: OpenOptions
     store.saveToken(String(user.user_token ?? 'tok-home'))
     store.updateUserInfo(user)
   }
-  const mounted = await mountPage(page, { route, query: opts.query ?? {}, lifecycle: opts.lifecycle, global: { plugins: [pinia] } })
+  const mounted = await mountPage(page, {
+    route,
+    query: opts.query ?? {},
+    lifecycle: opts.lifecycle,
+    global: { plugins: [pinia] },
+  })
   const settle = async () => {
     for (let i = 0; i < 5; i++) await flushPromises()
   }

@@ -19,9 +19,32 @@ const ORDER_TAB = '/pages/tabBar/order/order'
 
 function stats(tag: string, over: Record<string, Record<string, unknown>> = {}) {
   return {
-    shopInfo: { shopLogo: `https://oss.example/${tag}.png`, shopName: `店-${tag}`, store_star: '4.8', certification_status: '已认证', level_name: '标准版', main_industry: '生鲜', store_status: '营业中', expiration_time: '2030-01-01 00:00:00', ...over.shopInfo },
-    orderStatistics: { order_num: `${tag}-n`, total_money: `${tag}-m`, collect_num: `${tag}-c`, ...over.orderStatistics },
-    order: { wait_pay: 1, wait_send: 2, wait_receive: 3, wait_evaluation: 4, after_sales: 5, wait_take_delivery: 6, ...over.order },
+    shopInfo: {
+      shopLogo: `https://oss.example/${tag}.png`,
+      shopName: `店-${tag}`,
+      store_star: '4.8',
+      certification_status: '已认证',
+      level_name: '标准版',
+      main_industry: '生鲜',
+      store_status: '营业中',
+      expiration_time: '2030-01-01 00:00:00',
+      ...over.shopInfo,
+    },
+    orderStatistics: {
+      order_num: `${tag}-n`,
+      total_money: `${tag}-m`,
+      collect_num: `${tag}-c`,
+      ...over.orderStatistics,
+    },
+    order: {
+      wait_pay: 1,
+      wait_send: 2,
+      wait_receive: 3,
+      wait_evaluation: 4,
+      after_sales: 5,
+      wait_take_delivery: 6,
+      ...over.order,
+    },
     statistics: { goods_count: `${tag}-g`, point_count: `${tag}-p`, ...over.statistics },
   }
 }
@@ -39,8 +62,13 @@ function open(routes: Record<string, Handler> = {}) {
 }
 
 type Page = Awaited<ReturnType<typeof open>>
-const figures = (p: Page) => ['order_num', 'total_money', 'collect_num'].map((f) => p.wrapper.find(`[data-test="${f}"]`).text())
-const chosen = (p: Page) => p.wrapper.findAll('[data-test="period"]').filter((w) => w.classes('home__pill--on')).map((w) => w.text())
+const figures = (p: Page) =>
+  ['order_num', 'total_money', 'collect_num'].map((f) => p.wrapper.find(`[data-test="${f}"]`).text())
+const chosen = (p: Page) =>
+  p.wrapper
+    .findAll('[data-test="period"]')
+    .filter((w) => w.classes('home__pill--on'))
+    .map((w) => w.text())
 const lastBody = (p: Page) => p.of(ID.shopStatistics).at(-1)?.params
 const labels = (p: Page) => p.texts('.home__order-label')
 const tapPeriod = (p: Page, name: string) => p.tap('[data-test="period"]', ['今日', '昨日', '总计'].indexOf(name))
@@ -48,7 +76,9 @@ const tapPeriod = (p: Page, name: string) => p.tap('[data-test="period"]', ['今
 describe('figures card: period choice', () => {
   it('loads today on the first show, with the shop id', async () => {
     const p = await open()
-    expect(p.of(ID.shopStatistics).map((c) => [c.method, c.params])).toEqual([['POST', { partner_id: 1001, date_selection: 'day' }]])
+    expect(p.of(ID.shopStatistics).map((c) => [c.method, c.params])).toEqual([
+      ['POST', { partner_id: 1001, date_selection: 'day' }],
+    ])
     expect(figures(p)).toEqual(['day-n', 'day-m', 'day-c'])
     expect(chosen(p)).toEqual(['今日'])
   })
@@ -121,7 +151,9 @@ describe('figures card: period choice', () => {
     const p = await open({
       [ID.shopDetail]: () => ok({ run_type: 1 }),
       [ID.shopStatistics]: (b) =>
-        b.date_selection === 'day' ? byPeriod(b) : ok({ shopInfo: { shopName: '新名' }, orderStatistics: { order_num: 9 }, order: {} }),
+        b.date_selection === 'day'
+          ? byPeriod(b)
+          : ok({ shopInfo: { shopName: '新名' }, orderStatistics: { order_num: 9 }, order: {} }),
     })
     await tapPeriod(p, '总计')
     expect(figures(p)).toEqual(['9', '', ''])
@@ -259,7 +291,10 @@ describe('chart cards', () => {
       { partner_id: 1001, days: '7', type: '2' },
     ])
     expect(p.texts('.line-charts__title')).toEqual(['销售额(元)30.50', '订单数量(笔)3'])
-    expect(p.wrapper.findAll('[data-canvas-id]').map((w) => w.attributes('data-canvas-id'))).toEqual(['scrollLineid1', 'scrollLineid2'])
+    expect(p.wrapper.findAll('[data-canvas-id]').map((w) => w.attributes('data-canvas-id'))).toEqual([
+      'scrollLineid1',
+      'scrollLineid2',
+    ])
     // shown again, the cards keep what they have
     await p.fire('show')
     expect(p.of(ID.tradeStatistics)).toHaveLength(2)

@@ -21,10 +21,11 @@ function open(routes: Record<string, Handler> = {}, user?: Record<string, unknow
 }
 
 type Page = Awaited<ReturnType<typeof open>>
-const card = (p: Page) => ['store_name', 'cert', 'star-line', 'expiry-line'].map((t) => {
-  const w = p.wrapper.find(`[data-test="${t}"]`)
-  return w.exists() ? w.text() : null
-})
+const card = (p: Page) =>
+  ['store_name', 'cert', 'star-line', 'expiry-line'].map((t) => {
+    const w = p.wrapper.find(`[data-test="${t}"]`)
+    return w.exists() ? w.text() : null
+  })
 
 describe('shop card', () => {
   it('reads the shop record with the shop and user ids and shows it', async () => {

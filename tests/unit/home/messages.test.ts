@@ -21,8 +21,22 @@ const SUMMARY = {
 }
 
 const SESSIONS = [
-  { head_img: 'https://oss.example/a.png', nickname: '小周', create_time: '10:02', content: '能到滨江吗？', user_id: 5001, store_id: 1001 },
-  { head_img: 'https://oss.example/b.png', nickname: '猫', create_time: '昨天', content: '很甜', user_id: '5002', store_id: '1001' },
+  {
+    head_img: 'https://oss.example/a.png',
+    nickname: '小周',
+    create_time: '10:02',
+    content: '能到滨江吗？',
+    user_id: 5001,
+    store_id: 1001,
+  },
+  {
+    head_img: 'https://oss.example/b.png',
+    nickname: '猫',
+    create_time: '昨天',
+    content: '很甜',
+    user_id: '5002',
+    store_id: '1001',
+  },
 ]
 
 function open(routes: Record<string, Handler> = {}) {
@@ -30,7 +44,11 @@ function open(routes: Record<string, Handler> = {}) {
     routes: {
       [ID.messageSummary]: () => ok(SUMMARY),
       [ID.chatSessionList]: () => ok({ data: SESSIONS, total: 2 }),
-      [ID.chatLink]: (b) => ok({ chat_url: `https://chat.sorvani.example/room?store_id=${b.store_id}&user_id=${b.user_id}`, store_name: '鲜禾&生活馆' }),
+      [ID.chatLink]: (b) =>
+        ok({
+          chat_url: `https://chat.sorvani.example/room?store_id=${b.store_id}&user_id=${b.user_id}`,
+          store_name: '鲜禾&生活馆',
+        }),
       ...routes,
     },
   })
@@ -40,7 +58,12 @@ type Page = Awaited<ReturnType<typeof open>>
 function row(p: Page, name: 'notice-row' | 'order-row') {
   const r = p.wrapper.find(`[data-test="${name}"]`)
   const part = (s: string) => (r.find(`[data-test="${s}"]`).exists() ? r.find(`[data-test="${s}"]`).text() : null)
-  return { name: part('name'), badge: r.find('.corlu-message-num').exists() ? r.find('.corlu-message-num').text() : null, time: part('time'), title: part('title') }
+  return {
+    name: part('name'),
+    badge: r.find('.corlu-message-num').exists() ? r.find('.corlu-message-num').text() : null,
+    time: part('time'),
+    title: part('title'),
+  }
 }
 
 describe('summary rows', () => {
@@ -60,14 +83,34 @@ describe('summary rows', () => {
 
   it('shows each entry with its count, newest time and title', async () => {
     const p = await open()
-    expect(row(p, 'notice-row')).toEqual({ name: '平台消息', badge: '3', time: '2025-05-20 09:00', title: '系统维护通知' })
+    expect(row(p, 'notice-row')).toEqual({
+      name: '平台消息',
+      badge: '3',
+      time: '2025-05-20 09:00',
+      title: '系统维护通知',
+    })
     expect(row(p, 'order-row')).toEqual({ name: '订单消息', badge: '12', time: '5分钟前', title: '新订单提醒' })
   })
 
   it.each([
-    ['no newest notice', { article: { name: '平台消息', num: 1, new_msg: [] }, message: SUMMARY.message }, 'notice-row', { name: '平台消息', badge: '1', time: null, title: null }],
-    ['newest list missing', { article: { name: '平台消息', num: 1 }, message: SUMMARY.message }, 'notice-row', { name: '平台消息', badge: '1', time: null, title: null }],
-    ['an empty order-message list', { article: SUMMARY.article, message: [] }, 'order-row', { name: '', badge: null, time: null, title: null }],
+    [
+      'no newest notice',
+      { article: { name: '平台消息', num: 1, new_msg: [] }, message: SUMMARY.message },
+      'notice-row',
+      { name: '平台消息', badge: '1', time: null, title: null },
+    ],
+    [
+      'newest list missing',
+      { article: { name: '平台消息', num: 1 }, message: SUMMARY.message },
+      'notice-row',
+      { name: '平台消息', badge: '1', time: null, title: null },
+    ],
+    [
+      'an empty order-message list',
+      { article: SUMMARY.article, message: [] },
+      'order-row',
+      { name: '', badge: null, time: null, title: null },
+    ],
   ] as const)('%s draws the row without time and title', async (_, summary, name, expected) => {
     const p = await open({ [ID.messageSummary]: () => ok(summary) })
     expect(row(p, name)).toEqual(expected)
@@ -93,7 +136,9 @@ describe('summary rows', () => {
 
   it('pull-down renews the summary only; showing again renews both', async () => {
     let n = 0
-    const p = await open({ [ID.messageSummary]: () => ok({ ...SUMMARY, article: { ...SUMMARY.article, name: `第${++n}次` } }) })
+    const p = await open({
+      [ID.messageSummary]: () => ok({ ...SUMMARY, article: { ...SUMMARY.article, name: `第${++n}次` } }),
+    })
     await p.fire('pullDownRefresh')
     expect(row(p, 'notice-row').name).toBe('第2次')
     expect([p.of(ID.messageSummary).length, p.of(ID.chatSessionList).length]).toEqual([2, 1])
@@ -106,7 +151,9 @@ describe('chat sessions', () => {
   it('draws one row per session in the answer order', async () => {
     const p = await open()
     expect(p.texts('[data-test="session"]')).toEqual(['小周10:02能到滨江吗？', '猫昨天很甜'])
-    expect(p.wrapper.findAll('[data-test="session"] img').map((i) => i.attributes('src'))).toEqual(SESSIONS.map((s) => s.head_img))
+    expect(p.wrapper.findAll('[data-test="session"] img').map((i) => i.attributes('src'))).toEqual(
+      SESSIONS.map((s) => s.head_img),
+    )
   })
 
   it('an empty list draws no session rows and no empty view', async () => {

@@ -44,7 +44,9 @@ describe('notice list', () => {
   it('asks for category "7" page by page and shows each card', async () => {
     const rows = Array.from({ length: 17 }, (_, i) => notice(i + 1))
     const p = await openPage(NoticeList, LIST, { routes: { [ID.articleList]: pages(rows) } })
-    expect(p.of(ID.articleList).map((c) => [c.method, c.params])).toEqual([['GET', { category_id: '7', page: 1, limit: 15 }]])
+    expect(p.of(ID.articleList).map((c) => [c.method, c.params])).toEqual([
+      ['GET', { category_id: '7', page: 1, limit: 15 }],
+    ])
     expect(p.wrapper.findAll('[data-test="notice"]')).toHaveLength(15)
     expect(p.texts('[data-test="notice"] [data-test="title"]')[0]).toBe('公告1')
     // the body is shown as its words only
@@ -75,7 +77,11 @@ describe('notice list', () => {
 
   it('scripts in a body preview stay text and never become markup', async () => {
     const p = await openPage(NoticeList, LIST, {
-      routes: { [ID.articleList]: pages([notice(1, { content: '<script>alert(1)</script>&lt;img src=x onerror=alert(2)&gt;提醒' })]) },
+      routes: {
+        [ID.articleList]: pages([
+          notice(1, { content: '<script>alert(1)</script>&lt;img src=x onerror=alert(2)&gt;提醒' }),
+        ]),
+      },
     })
     expect(p.texts('[data-test="content"]')).toEqual(['<img src=x onerror=alert(2)>提醒'])
     expect(p.wrapper.find('img[onerror]').exists()).toBe(false)
@@ -102,7 +108,10 @@ describe('notice detail', () => {
     ['without an id', {}, ''],
     ['with an id', { id: '9' }, '9'],
   ])('refused %s: sends article_id as given, shows the words, stays empty', async (_, query, sent) => {
-    const p = await openPage(NoticeDetail, DETAIL, { query, routes: { [ID.articleDetail]: () => fail(0, '文章不存在') } })
+    const p = await openPage(NoticeDetail, DETAIL, {
+      query,
+      routes: { [ID.articleDetail]: () => fail(0, '文章不存在') },
+    })
     expect(p.of(ID.articleDetail)[0].params).toEqual({ article_id: sent })
     expect(p.messages()).toEqual(['文章不存在'])
     expect(p.wrapper.find('[data-test="header"] [data-test="title"]').text()).toBe('')
@@ -110,28 +119,43 @@ describe('notice detail', () => {
   })
 
   it('a notice with an empty body shows its title and time over an empty panel', async () => {
-    const p = await openPage(NoticeDetail, DETAIL, { query: { id: '3' }, routes: { [ID.articleDetail]: () => ok(notice(3, { content: '' })) } })
+    const p = await openPage(NoticeDetail, DETAIL, {
+      query: { id: '3' },
+      routes: { [ID.articleDetail]: () => ok(notice(3, { content: '' })) },
+    })
     expect(p.wrapper.find('.notice__title').text()).toBe('公告3')
     expect(p.wrapper.find('[data-test="content"]').element.innerHTML).toBe('')
   })
 })
 
-const message = (n: number, content: unknown) => ({ title: `消息${n}`, create_time: `05-${n} 10:00`, thumb: `https://oss.example/m${n}.png`, content, from: '鲜禾生活馆' })
+const message = (n: number, content: unknown) => ({
+  title: `消息${n}`,
+  create_time: `05-${n} 10:00`,
+  thumb: `https://oss.example/m${n}.png`,
+  content,
+  from: '鲜禾生活馆',
+})
 
 describe('order messages', () => {
-  it('asks for the shop\'s type-2 messages and shows each card with line feeds taken out', async () => {
+  it("asks for the shop's type-2 messages and shows each card with line feeds taken out", async () => {
     const rows = Array.from({ length: 16 }, (_, i) => message(i + 1, `第一行\n第二行${i + 1}`))
     rows[1] = message(2, '回车\r\n保留')
     rows[15] = message(16, '末页\n\n两个换行')
     const p = await openPage(OrderMessages, ORDERS, { routes: { [ID.messageList]: pages(rows) } })
-    expect(p.of(ID.messageList).map((c) => [c.method, c.params])).toEqual([['GET', { msg_type: '2', partner_id: 1001, page: 1, limit: 15 }]])
+    expect(p.of(ID.messageList).map((c) => [c.method, c.params])).toEqual([
+      ['GET', { msg_type: '2', partner_id: 1001, page: 1, limit: 15 }],
+    ])
     const contents = () => p.wrapper.findAll('[data-test="content"]').map((w) => w.element.textContent)
     expect(contents().slice(0, 2)).toEqual(['第一行第二行1', '回车\r保留'])
     await p.fire('reachBottom')
     await p.settle()
     expect(contents().at(-1)).toBe('末页两个换行')
     const card = p.wrapper.findAll('[data-test="message"]')[0]
-    expect([card.find('[data-test="title"]').text(), card.find('[data-test="time"]').text(), card.find('[data-test="from"]').text()]).toEqual(['消息1', '05-1 10:00', '鲜禾生活馆'])
+    expect([
+      card.find('[data-test="title"]').text(),
+      card.find('[data-test="time"]').text(),
+      card.find('[data-test="from"]').text(),
+    ]).toEqual(['消息1', '05-1 10:00', '鲜禾生活馆'])
     expect(card.find('img').attributes('src')).toBe('https://oss.example/m1.png')
   })
 

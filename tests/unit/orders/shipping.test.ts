@@ -10,7 +10,7 @@ vi.mock('@/components/corlu-picker/corlu-picker.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      name: 'corluPicker',
+      name: 'CorluPicker',
       props: { visible: Boolean, value: [String, Number], label: String, options: Array },
       emits: ['update:visible', 'update:value', 'update:label', 'change'],
       setup(props, { emit, slots, expose }) {

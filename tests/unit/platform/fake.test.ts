@@ -14,15 +14,44 @@ type Step = ['navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch', string] | [
 
 // the fake must move like the real runtime, or router tests prove nothing
 const journeys: Array<[string, Step[]]> = [
-  ['open and back', [['navigateTo', A], ['navigateTo', `${B}?id=1`], ['navigateBack', undefined], ['navigateBack', 5]]],
-  ['tab rules', [['navigateTo', HOME], ['switchTab', A], ['switchTab', ORDERS], ['navigateTo', A], ['redirectTo', HOME], ['switchTab', HOME]]],
-  ['redirect and relaunch', [['navigateTo', A], ['redirectTo', `${B}?x=%E4%B8%AD`], ['reLaunch', ORDERS], ['reLaunch', '/pages/none/none']]],
+  [
+    'open and back',
+    [
+      ['navigateTo', A],
+      ['navigateTo', `${B}?id=1`],
+      ['navigateBack', undefined],
+      ['navigateBack', 5],
+    ],
+  ],
+  [
+    'tab rules',
+    [
+      ['navigateTo', HOME],
+      ['switchTab', A],
+      ['switchTab', ORDERS],
+      ['navigateTo', A],
+      ['redirectTo', HOME],
+      ['switchTab', HOME],
+    ],
+  ],
+  [
+    'redirect and relaunch',
+    [
+      ['navigateTo', A],
+      ['redirectTo', `${B}?x=%E4%B8%AD`],
+      ['reLaunch', ORDERS],
+      ['reLaunch', '/pages/none/none'],
+    ],
+  ],
 ]
 
 async function run(rt: typeof platform.runtime, steps: Step[]) {
   const out: unknown[] = []
   for (const [op, arg] of steps) {
-    const ok = op === 'navigateBack' ? await rt.navigateBack(arg === undefined ? undefined : { delta: arg }) : await rt[op]({ url: arg })
+    const ok =
+      op === 'navigateBack'
+        ? await rt.navigateBack(arg === undefined ? undefined : { delta: arg })
+        : await rt[op]({ url: arg })
     out.push([op, ok, rt.getCurrentPages().map((p) => [p.route, p.query, p.isTab])])
   }
   return out
@@ -46,15 +75,23 @@ describe('fake platform', () => {
     fake.net.handler = () => {
       throw new Error('down')
     }
-    await expect(platform.net.request({ url: '/api/y', method: 'GET', timeout: 60000 })).resolves.toEqual({ errMsg: 'request:fail down' })
+    await expect(platform.net.request({ url: '/api/y', method: 'GET', timeout: 60000 })).resolves.toEqual({
+      errMsg: 'request:fail down',
+    })
     expect(fake.net.requests.map((r) => r.url)).toEqual(['/api/x', '/api/y'])
 
     platform.storage.set('USER_INFO', { id: 1 })
     expect([platform.storage.get('USER_INFO'), platform.storage.get('none')]).toEqual([{ id: 1 }, ''])
 
     await expect(platform.media.chooseImage({ count: 1 })).rejects.toThrow('chooseImage:fail cancel')
-    fake.media.chosen = [{ path: 'blob:1', size: 10 }, { path: 'blob:2', size: 20 }]
-    await expect(platform.media.chooseImage({ count: 1 })).resolves.toEqual({ tempFilePaths: ['blob:1'], tempFiles: [{ path: 'blob:1', size: 10 }] })
+    fake.media.chosen = [
+      { path: 'blob:1', size: 10 },
+      { path: 'blob:2', size: 20 },
+    ]
+    await expect(platform.media.chooseImage({ count: 1 })).resolves.toEqual({
+      tempFilePaths: ['blob:1'],
+      tempFiles: [{ path: 'blob:1', size: 10 }],
+    })
 
     fake.ui.overlayAnswer = null
     const m = platform.ui.showOverlayModal({} as never)

@@ -6,13 +6,14 @@ import { createWebParts, type WebParts } from '@/platform/web/parts'
 import { MemoryHistory } from './memory-history'
 
 // a page that shows server HTML as the notice and document pages do
-const RichPage = defineComponent(() => () =>
-  h('div', {
-    class: 'rich',
-    innerHTML:
-      '<a id="out" href="https://news.example.com/a?b=1">站外</a><a id="mail" href="mailto:a@b.cn">邮件</a>' +
-      '<a id="anchor" href="#part2">下文</a><a id="inner" href="https://news.example.com/x"><strong>粗体</strong></a>',
-  }),
+const RichPage = defineComponent(
+  () => () =>
+    h('div', {
+      class: 'rich',
+      innerHTML:
+        '<a id="out" href="https://news.example.com/a?b=1">站外</a><a id="mail" href="mailto:a@b.cn">邮件</a>' +
+        '<a id="anchor" href="#part2">下文</a><a id="inner" href="https://news.example.com/x"><strong>粗体</strong></a>',
+    }),
 )
 
 let wrapper: VueWrapper | undefined

@@ -6,7 +6,13 @@ const pickerUrl = '/mock/map-picker.html'
 const origin = new URL(pickerUrl, location.href).origin
 const frameWin = {} as Window
 const otherWin = {} as Window
-const picked = { type: 'location-picked', latitude: 30.2741, longitude: 120.1551, name: '西湖', address: '浙江省杭州市西湖区龙井路1号' }
+const picked = {
+  type: 'location-picked',
+  latitude: 30.2741,
+  longitude: 120.1551,
+  name: '西湖',
+  address: '浙江省杭州市西湖区龙井路1号',
+}
 
 function open() {
   const loc = createLocation(() => ({ url: pickerUrl, key: 'k123' }))
@@ -45,18 +51,29 @@ describe('map picker', () => {
   it('takes the place from the picker in its frame and closes it', async () => {
     const { loc, result } = open()
     loc.handleMessage({ origin, source: frameWin, data: { ...picked, extra: '<b>' } })
-    await expect(result).resolves.toEqual({ latitude: 30.2741, longitude: 120.1551, name: '西湖', address: '浙江省杭州市西湖区龙井路1号' })
+    await expect(result).resolves.toEqual({
+      latitude: 30.2741,
+      longitude: 120.1551,
+      name: '西湖',
+      address: '浙江省杭州市西湖区龙井路1号',
+    })
     expect(loc.state.picker).toBeNull()
   })
 
   it('hears answers through window messages', async () => {
     const { result } = open()
-    window.dispatchEvent(new MessageEvent('message', { origin, source: frameWin as unknown as MessageEventSource, data: picked }))
+    window.dispatchEvent(
+      new MessageEvent('message', { origin, source: frameWin as unknown as MessageEventSource, data: picked }),
+    )
     await expect(result).resolves.toMatchObject({ name: '西湖' })
   })
 
   it.each([
-    ['a cancel message', (l: ReturnType<typeof open>['loc']) => l.handleMessage({ origin, source: frameWin, data: { type: 'location-cancel' } })],
+    [
+      'a cancel message',
+      (l: ReturnType<typeof open>['loc']) =>
+        l.handleMessage({ origin, source: frameWin, data: { type: 'location-cancel' } }),
+    ],
     ['the close button', (l: ReturnType<typeof open>['loc']) => l.cancelPicker()],
   ])('rejects on %s', async (_what, act) => {
     const { loc, result } = open()
@@ -76,7 +93,10 @@ describe('map picker', () => {
 describe('current position', () => {
   it('turns the browser position into GCJ-02 inside China', async () => {
     vi.stubGlobal('navigator', {
-      geolocation: { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 39.908, longitude: 116.397 } } as GeolocationPosition) },
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback) =>
+          ok({ coords: { latitude: 39.908, longitude: 116.397 } } as GeolocationPosition),
+      },
     })
     const p = await createLocation(() => ({ url: '', key: '' })).getLocation({ type: 'gcj02' })
     // the offset near Beijing is about +0.0013 in latitude and +0.0062 in longitude
@@ -90,8 +110,13 @@ describe('current position', () => {
 
   it('rejects when the browser refuses', async () => {
     vi.stubGlobal('navigator', {
-      geolocation: { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ message: 'denied' } as GeolocationPositionError) },
+      geolocation: {
+        getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
+          fail({ message: 'denied' } as GeolocationPositionError),
+      },
     })
-    await expect(createLocation(() => ({ url: '', key: '' })).getLocation({ type: 'gcj02' })).rejects.toThrow('getLocation:fail denied')
+    await expect(createLocation(() => ({ url: '', key: '' })).getLocation({ type: 'gcj02' })).rejects.toThrow(
+      'getLocation:fail denied',
+    )
   })
 })

@@ -29,10 +29,18 @@ describe('image chooser', () => {
     const files = [pic('a.png'), pic('b.png'), pic('c.png')]
     const inputs = dialog(files)
     const res = await media.chooseImage({ count: 2, sourceType: ['album', 'camera'] })
-    expect(res.tempFiles.map((f) => [f.name, f.size])).toEqual([['a.png', 4], ['b.png', 4]])
+    expect(res.tempFiles.map((f) => [f.name, f.size])).toEqual([
+      ['a.png', 4],
+      ['b.png', 4],
+    ])
     expect(res.tempFilePaths).toEqual(res.tempFiles.map((f) => f.path))
     expect(res.tempFilePaths.map((p) => media.fileFor(p))).toEqual(files.slice(0, 2))
-    expect([inputs[0].multiple, inputs[0].accept, inputs[0].hasAttribute('capture'), inputs[0].isConnected]).toEqual([true, 'image/*', false, false])
+    expect([inputs[0].multiple, inputs[0].accept, inputs[0].hasAttribute('capture'), inputs[0].isConnected]).toEqual([
+      true,
+      'image/*',
+      false,
+      false,
+    ])
   })
 
   it('asks for the camera when only the camera is allowed', async () => {

@@ -55,11 +55,19 @@ describe('request', () => {
   ])('resolves status %i with its body', async (status, body, data) => {
     answer(status, body, { 'x-trace': '9' })
     const res = await request({ ...base, method: 'POST', data: {} })
-    expect(res).toEqual({ statusCode: status, data, header: expect.objectContaining({ 'x-trace': '9' }), errMsg: 'request:ok' })
+    expect(res).toEqual({
+      statusCode: status,
+      data,
+      header: expect.objectContaining({ 'x-trace': '9' }),
+      errMsg: 'request:ok',
+    })
   })
 
   it('resolves without a status when there is no network', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const res = await request({ ...base, method: 'GET' })
     expect(res).toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
@@ -70,7 +78,9 @@ describe('request', () => {
       'fetch',
       vi.fn(
         (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+          new Promise((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
       ),
     )
     let res: unknown = null
@@ -120,7 +130,14 @@ describe('uploadFile', () => {
     url: 'https://bucket.example/',
     filePath: 'blob:pic-1',
     name: 'file',
-    formData: { key: 'images/1.png', policy: 'p', OSSAccessKeyId: 'id', signature: 's', success_action_status: '200', bucket: '' },
+    formData: {
+      key: 'images/1.png',
+      policy: 'p',
+      OSSAccessKeyId: 'id',
+      signature: 's',
+      success_action_status: '200',
+      bucket: '',
+    },
     header: { 'Content-Type': 'multipart/form-data' },
     timeout: 600000,
   }
@@ -138,12 +155,25 @@ describe('uploadFile', () => {
     // the multipart boundary is the browser's to write
     expect(xhr.headers).toEqual({})
     const parts = [...xhr.body!.entries()]
-    expect(parts.map(([k]) => k)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status', 'bucket', 'file'])
+    expect(parts.map(([k]) => k)).toEqual([
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'signature',
+      'success_action_status',
+      'bucket',
+      'file',
+    ])
     expect((parts[6][1] as File).name).toBe('shop.png')
     xhr.status = 200
     xhr.responseText = ''
     xhr.onload!()
-    await expect(pending).resolves.toEqual({ statusCode: 200, data: '', header: { etag: '"x1"', 'content-type': 'text/plain' }, errMsg: 'uploadFile:ok' })
+    await expect(pending).resolves.toEqual({
+      statusCode: 200,
+      data: '',
+      header: { etag: '"x1"', 'content-type': 'text/plain' },
+      errMsg: 'uploadFile:ok',
+    })
   })
 
   it.each([
@@ -157,7 +187,12 @@ describe('uploadFile', () => {
   })
 
   it('resolves without a status when the file cannot be found', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
-    await expect(uploadFile({ ...opts, filePath: 'blob:gone' }, lookup)).resolves.toEqual({ errMsg: 'uploadFile:fail file not found' })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    )
+    await expect(uploadFile({ ...opts, filePath: 'blob:gone' }, lookup)).resolves.toEqual({
+      errMsg: 'uploadFile:fail file not found',
+    })
   })
 })

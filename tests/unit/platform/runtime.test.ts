@@ -55,7 +55,10 @@ async function boot(hash = ''): Promise<void> {
 }
 
 const rt = () => parts.runtime
-const routes = () => rt().getCurrentPages().map((p) => p.route)
+const routes = () =>
+  rt()
+    .getCurrentPages()
+    .map((p) => p.route)
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 beforeEach(() => {
@@ -231,7 +234,13 @@ describe('tabs', () => {
     await rt().navigateTo({ url: A })
     log = []
     expect(await rt().reLaunch({ url: LOGIN })).toBe(true)
-    expect(log).toEqual(['registers:unload', 'home:unload', 'passwordLogin:load', 'passwordLogin:show', 'passwordLogin:ready'])
+    expect(log).toEqual([
+      'registers:unload',
+      'home:unload',
+      'passwordLogin:load',
+      'passwordLogin:show',
+      'passwordLogin:ready',
+    ])
     log = []
     await rt().switchTab({ url: HOME })
     expect(log).toContain('home:load')
@@ -298,10 +307,14 @@ describe('app visibility and page events', () => {
     await boot()
     const fired: string[] = []
     await rt().switchTab({ url: HOME })
-    rt().top()!.ctx.on('pullDownRefresh', () => fired.push('home'))
+    rt()
+      .top()!
+      .ctx.on('pullDownRefresh', () => fired.push('home'))
     rt().startPullDownRefresh()
     await rt().switchTab({ url: ORDERS })
-    rt().top()!.ctx.on('pullDownRefresh', () => fired.push('order'))
+    rt()
+      .top()!
+      .ctx.on('pullDownRefresh', () => fired.push('order'))
     rt().startPullDownRefresh()
     rt().startPullDownRefresh() // already running
     expect(fired).toEqual(['order'])

@@ -17,7 +17,12 @@ describe('system', () => {
   })
 
   it('reports the app frame as the window and no status bar on a desktop browser', () => {
-    expect(system().getSystemInfoSync()).toMatchObject({ platform: 'web', statusBarHeight: 0, windowWidth: 375, windowHeight: 812 })
+    expect(system().getSystemInfoSync()).toMatchObject({
+      platform: 'web',
+      statusBarHeight: 0,
+      windowWidth: 375,
+      windowHeight: 812,
+    })
   })
 
   it('keeps the launch arguments until they are replaced', () => {

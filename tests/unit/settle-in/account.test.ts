@@ -12,11 +12,17 @@ const REGISTERED = { status: 0, store_joinin_id: 3100, store_user_id: 200 }
 
 const WECHAT = { account_type: '1', account_id: 'wx_chen88', qrcode: 'https://oss.example/q.png', true_name: '陈思远' }
 const BANK = {
-  account_type: '3', account_id: '6222021202041234567', account_name: '中国工商银行',
-  bank_branch: '杭州文三路支行', bank_address: '浙江省杭州市西湖区',
+  account_type: '3',
+  account_id: '6222021202041234567',
+  account_name: '中国工商银行',
+  bank_branch: '杭州文三路支行',
+  bank_address: '浙江省杭州市西湖区',
 }
 
-function open(record: Envelope, opts: { stored?: unknown; save?: () => Envelope | Promise<Envelope>; query?: Record<string, string> } = {}) {
+function open(
+  record: Envelope,
+  opts: { stored?: unknown; save?: () => Envelope | Promise<Envelope>; query?: Record<string, string> } = {},
+) {
   return openPage(InformationSettlement, ROUTE, {
     query: opts.query ?? { store_joinin_id: '3100' },
     routes: { [ID.applicationRecord]: () => record, [ID.savePayoutAccount]: opts.save ?? (() => ok()) },
@@ -50,7 +56,9 @@ describe('settlement account: the form from the record', () => {
   it('reads the record with the application id, once', async () => {
     const p = await open(ok(''))
     await p.fire('show')
-    expect(p.server.calls.map((c) => [c.id, c.method, c.params])).toEqual([[ID.applicationRecord, 'GET', { Storeid: '3100' }]])
+    expect(p.server.calls.map((c) => [c.id, c.method, c.params])).toEqual([
+      [ID.applicationRecord, 'GET', { Storeid: '3100' }],
+    ])
   })
 
   it('switches the rows with the type picker and keeps what was typed in the other kind', async () => {
@@ -75,7 +83,11 @@ describe('settlement account: saving', () => {
   it.each([
     ['WeChat with nothing entered', ok(''), '请输入结算账户'],
     ['WeChat with an account but no picture', ok({ ...WECHAT, qrcode: '' }), '请上传收款二维码'],
-    ['a bank card with only the number', ok({ account_type: '3', account_id: '6222021202041234567' }), '请输入银行卡开户名称'],
+    [
+      'a bank card with only the number',
+      ok({ account_type: '3', account_id: '6222021202041234567' }),
+      '请输入银行卡开户名称',
+    ],
   ])('%s: the message, nothing sent', async (_, record, message) => {
     const p = await open(record, { stored: REGISTERED })
     await p.tap('[data-test="submit"]')
@@ -87,13 +99,21 @@ describe('settlement account: saving', () => {
     ['for the registered user', REGISTERED, { user_id: 200 }],
     ['without the registration answer on the device: no owner', undefined, {}],
   ])('sends the seven fields %s, no Storeid, and replaces itself with the shop step', async (_, stored, owner) => {
-    const p = await open(ok({ ...BANK, true_name: '陈思远', qrcode: 'old-q.png', store_name: '禾丰鲜果铺' }), { stored })
+    const p = await open(ok({ ...BANK, true_name: '陈思远', qrcode: 'old-q.png', store_name: '禾丰鲜果铺' }), {
+      stored,
+    })
     await p.tap('[data-test="submit"]')
     const [call] = p.server.of(ID.savePayoutAccount)
     expect(call.method).toBe('POST')
     expect(call.params).toEqual({
-      true_name: '陈思远', account_type: '3', account_id: BANK.account_id, qrcode: 'old-q.png',
-      account_name: BANK.account_name, bank_branch: BANK.bank_branch, bank_address: BANK.bank_address, ...owner,
+      true_name: '陈思远',
+      account_type: '3',
+      account_id: BANK.account_id,
+      qrcode: 'old-q.png',
+      account_name: BANK.account_name,
+      bank_branch: BANK.bank_branch,
+      bank_address: BANK.bank_address,
+      ...owner,
     })
     expect(p.moves()).toEqual([{ op: 'redirectTo', url: `${SHOP_STEP}?store_joinin_id=3100`, delta: undefined }])
     expect(p.messages()).toEqual([])
@@ -130,7 +150,11 @@ describe('settlement account: saving', () => {
     const p = await open(ok(WECHAT))
     await p.tap('[data-test="previous"]')
     expect(p.moves()).toEqual([
-      { op: 'redirectTo', url: '/pages/dlzc/informationAuthentication/informationAuthentication?store_joinin_id=3100', delta: undefined },
+      {
+        op: 'redirectTo',
+        url: '/pages/dlzc/informationAuthentication/informationAuthentication?store_joinin_id=3100',
+        delta: undefined,
+      },
     ])
     expect(p.server.of(ID.savePayoutAccount)).toEqual([])
   })

@@ -36,7 +36,10 @@ describe('agreement', () => {
     ['never ticked', 0],
     ['ticked and unticked again', 2],
   ])('refuses to go on when the tick is %s', async (_, taps) => {
-    const p = await openPage(SettlementMerchant, AGREEMENT_ROUTE, { query: { store_joinin_id: '3100' }, routes: agreement('') })
+    const p = await openPage(SettlementMerchant, AGREEMENT_ROUTE, {
+      query: { store_joinin_id: '3100' },
+      routes: agreement(''),
+    })
     for (let i = 0; i < taps; i++) await p.tap('.corlu-flex-switch-new')
     await p.tap('[data-test="next"]')
     expect(p.messages()).toEqual(['请勾选协议'])
@@ -82,7 +85,11 @@ describe('package selection', () => {
     ['two packages of the chosen name', ok({ store_level: '标准版' }), [false, true, true]],
     ['a record naming no package', ok({ store_level: '' }), [false, false, false]],
     ['a failed read (code 0)', fail(0, '申请不存在'), [false, false, false]],
-    ['a success with any other code (-1)', { code: -1, msg: '', data: { store_level: '基础版' } }, [true, false, false]],
+    [
+      'a success with any other code (-1)',
+      { code: -1, msg: '', data: { store_level: '基础版' } },
+      [true, false, false],
+    ],
   ])('marks the cards for %s', async (_, record, expected) => {
     const p = await openPage(PackageSelect, PACKAGE_ROUTE, {
       routes: { [ID.packageList]: () => ok(PACKAGES), [ID.applicationRecord]: () => record },
@@ -144,7 +151,9 @@ describe('package selection', () => {
       },
     })
     await p.tap('[data-test="package"]', 1)
-    expect(p.server.of(ID.choosePackage).map((c) => [c.method, c.params])).toEqual([['POST', { Storeid: '3100', store_level: 2 }]])
+    expect(p.server.of(ID.choosePackage).map((c) => [c.method, c.params])).toEqual([
+      ['POST', { Storeid: '3100', store_level: 2 }],
+    ])
     expect(p.moves()).toEqual([
       {
         op: 'redirectTo',
@@ -156,7 +165,11 @@ describe('package selection', () => {
   it('stays with the message when the choice fails, and another card can be tried', async () => {
     let answer = fail(0, '套餐已下架')
     const p = await openPage(PackageSelect, PACKAGE_ROUTE, {
-      routes: { [ID.packageList]: () => ok(PACKAGES), [ID.applicationRecord]: () => ok(''), [ID.choosePackage]: () => answer },
+      routes: {
+        [ID.packageList]: () => ok(PACKAGES),
+        [ID.applicationRecord]: () => ok(''),
+        [ID.choosePackage]: () => answer,
+      },
     })
     await p.tap('[data-test="package"]')
     expect(p.messages()).toEqual(['套餐已下架'])
@@ -169,7 +182,11 @@ describe('package selection', () => {
   it('ignores taps while a choice is outstanding', async () => {
     const choice = deferred()
     const p = await openPage(PackageSelect, PACKAGE_ROUTE, {
-      routes: { [ID.packageList]: () => ok(PACKAGES), [ID.applicationRecord]: () => ok(''), [ID.choosePackage]: () => choice.promise },
+      routes: {
+        [ID.packageList]: () => ok(PACKAGES),
+        [ID.applicationRecord]: () => ok(''),
+        [ID.choosePackage]: () => choice.promise,
+      },
     })
     await p.tap('[data-test="package"]')
     await p.tap('[data-test="package"]', 1)

@@ -42,7 +42,10 @@ const RECORD = {
 }
 
 function open(reply: () => Envelope | Promise<Envelope>) {
-  return openPage(ReviewSubmit, ROUTE, { query: { store_joinin_id: '3100' }, routes: { [ID.applicationRecord]: reply } })
+  return openPage(ReviewSubmit, ROUTE, {
+    query: { store_joinin_id: '3100' },
+    routes: { [ID.applicationRecord]: reply },
+  })
 }
 
 type Page = Awaited<ReturnType<typeof open>>
@@ -102,7 +105,14 @@ describe('status board: what each state shows', () => {
 
   it('a bank card shows the bank heading and rows, no real name and no QR code', async () => {
     const p = await open(() =>
-      ok({ ...RECORD, account_type: '3', account_id: '6222021202041234567', account_name: '中国工商银行', bank_branch: '杭州文三路支行', bank_address: '浙江省杭州市' }),
+      ok({
+        ...RECORD,
+        account_type: '3',
+        account_id: '6222021202041234567',
+        account_name: '中国工商银行',
+        bank_branch: '杭州文三路支行',
+        bank_address: '浙江省杭州市',
+      }),
     )
     const block = p.wrapper.find('[data-test="account"]')
     expect(block.find('[data-test="account-heading"]').text()).toBe('银行信息')
@@ -122,7 +132,11 @@ describe('status board: what each state shows', () => {
     const h = block.find('[data-test="account-heading"]')
     expect(h.exists() ? h.text() : null).toBe(heading)
     expect(block.find('[data-test="true_name"]').text()).toBe('陈思远')
-    expect(block.findAll('.settle-board__label').map((l) => l.text())).toEqual(['真实姓名', label, label && label.replace('账号', '收款码')])
+    expect(block.findAll('.settle-board__label').map((l) => l.text())).toEqual([
+      '真实姓名',
+      label,
+      label && label.replace('账号', '收款码'),
+    ])
     expect(block.find('[data-test="pic-qrcode"]').exists()).toBe(true)
     expect(block.text()).not.toContain('开户')
   })
@@ -130,7 +144,8 @@ describe('status board: what each state shows', () => {
   it('shows the shop block as the record holds it, the region names side by side', async () => {
     const p = await open(() => ok({ ...RECORD, run_type: 2 }))
     const shop = p.wrapper.find('[data-test="shop"]').text()
-    for (const v of ['禾丰鲜果铺', '生鲜果蔬', '标准版', '两年', '产地直采的时令水果', '057188001234', '浙大路38号']) expect(shop).toContain(v)
+    for (const v of ['禾丰鲜果铺', '生鲜果蔬', '标准版', '两年', '产地直采的时令水果', '057188001234', '浙大路38号'])
+      expect(shop).toContain(v)
     expect(p.wrapper.find('[data-test="shop-region"]').text()).toBe('浙江省杭州市西湖区')
   })
 

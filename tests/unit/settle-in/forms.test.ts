@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
-  accountBody, accountTypeName, checkAccount, checkIdentity, checkShop, checkVoucher, identityBody, shopBody,
+  accountBody,
+  accountTypeName,
+  checkAccount,
+  checkIdentity,
+  checkShop,
+  checkVoucher,
+  identityBody,
+  shopBody,
 } from '@/pages/dlzc/settle-in/forms'
 import type { JoininRecord } from '@/pages/dlzc/settle-in/wizard'
 
@@ -78,10 +85,18 @@ describe('identity checks', () => {
   it.each([
     ['a complete company', COMPANY, null],
     ['a complete individual', { apply_type: 1, ...PERSON }, null],
-    ['the number 2 as the kind (a record read as 0)', { ...COMPANY, apply_type: 2, company_name: '' }, '请输入公司名称'],
+    [
+      'the number 2 as the kind (a record read as 0)',
+      { ...COMPANY, apply_type: 2, company_name: '' },
+      '请输入公司名称',
+    ],
     ['a province id read as the number 0', { ...COMPANY, company_province_id: 0 }, '请选择省市区'],
     ['a field the record lacks', { ...COMPANY, credit_code: undefined }, '请输入统一社会信用码'],
-    ['no city or district id (only the province is asked for)', { ...COMPANY, company_city_id: '', company_district_id: '' }, null],
+    [
+      'no city or district id (only the province is asked for)',
+      { ...COMPANY, company_city_id: '', company_district_id: '' },
+      null,
+    ],
     ['an unknown kind: nothing is checked', { apply_type: '3' }, null],
   ])('%s', (_, rec, expected) => {
     expect(checkIdentity(rec as JoininRecord)).toBe(expected)
@@ -110,10 +125,18 @@ describe('identity checks', () => {
 })
 
 describe('settlement account checks', () => {
-  const WALLET: JoininRecord = { account_type: '1', account_id: 'wx_chen88', qrcode: 'https://oss.example/q.png', true_name: '陈思远' }
+  const WALLET: JoininRecord = {
+    account_type: '1',
+    account_id: 'wx_chen88',
+    qrcode: 'https://oss.example/q.png',
+    true_name: '陈思远',
+  }
   const BANK: JoininRecord = {
-    account_type: '3', account_id: '6222021202041234567', account_name: '中国工商银行',
-    bank_branch: '杭州文三路支行', bank_address: '浙江省杭州市西湖区',
+    account_type: '3',
+    account_id: '6222021202041234567',
+    account_name: '中国工商银行',
+    bank_branch: '杭州文三路支行',
+    bank_address: '浙江省杭州市西湖区',
   }
   const walletSteps: Step[] = [
     ['account_type', '', '请选择结算类型'],
@@ -146,19 +169,33 @@ describe('settlement account checks', () => {
   })
 
   it.each([
-    ['with the registration answer on the device', { status: 0, store_joinin_id: 3100, store_user_id: 200 }, { user_id: 200 }],
+    [
+      'with the registration answer on the device',
+      { status: 0, store_joinin_id: 3100, store_user_id: 200 },
+      { user_id: 200 },
+    ],
     ['without it: no owner field', '' as const, {}],
   ])('sends the seven account fields %s', (_, userMessage, owner) => {
     const rec: JoininRecord = { ...BANK, true_name: '陈思远', qrcode: 'q.png', store_name: 'not sent' }
     expect(accountBody(rec, userMessage)).toEqual({
-      true_name: '陈思远', account_type: '3', account_id: BANK.account_id, qrcode: 'q.png',
-      account_name: BANK.account_name, bank_branch: BANK.bank_branch, bank_address: BANK.bank_address,
+      true_name: '陈思远',
+      account_type: '3',
+      account_id: BANK.account_id,
+      qrcode: 'q.png',
+      account_name: BANK.account_name,
+      bank_branch: BANK.bank_branch,
+      bank_address: BANK.bank_address,
       ...owner,
     })
   })
 
   it.each([
-    [1, '微信'], ['1', '微信'], [2, '支付宝'], ['2', '支付宝'], ['3', '银行卡'], ['9', '银行卡'],
+    [1, '微信'],
+    ['1', '微信'],
+    [2, '支付宝'],
+    ['2', '支付宝'],
+    ['3', '银行卡'],
+    ['9', '银行卡'],
   ])('type %j is shown as %s', (type, name) => {
     expect(accountTypeName(type)).toBe(name)
   })
@@ -166,8 +203,14 @@ describe('settlement account checks', () => {
 
 describe('shop data checks and submission', () => {
   const SHOP: JoininRecord = {
-    store_name: '禾丰鲜果铺', store_logo: 'logo.png', store_backdrop: 'back.png', main_industry_id: 1,
-    stay_time_id: '2', store_province_id: '33', store_address: '浙大路38号', service_phone: '057188001234',
+    store_name: '禾丰鲜果铺',
+    store_logo: 'logo.png',
+    store_backdrop: 'back.png',
+    main_industry_id: 1,
+    stay_time_id: '2',
+    store_province_id: '33',
+    store_address: '浙大路38号',
+    service_phone: '057188001234',
   }
   const steps: Step[] = [
     ['store_name', '', '请输入店铺名称'],
@@ -195,18 +238,44 @@ describe('shop data checks and submission', () => {
   const quote = { enter_money: '2160.00', service_fee: '5000.00', money: '7160.00' }
   const extra = { workday: '', business_hours: '' }
 
-  it('sends the fields in order, the mode as run_type and the quote\'s service fee', () => {
+  it("sends the fields in order, the mode as run_type and the quote's service fee", () => {
     const rec: JoininRecord = {
-      ...SHOP, run_type_id: '2', store_city_id: '3301', store_district_id: '330106', store_introduce: '',
-      main_industry: '生鲜果蔬', stay_time: '两年',
+      ...SHOP,
+      run_type_id: '2',
+      store_city_id: '3301',
+      store_district_id: '330106',
+      store_introduce: '',
+      main_industry: '生鲜果蔬',
+      stay_time: '两年',
     }
     const body = shopBody(rec, quote, '3100', extra)
     expect(Object.keys(body)).toEqual([
-      'store_name', 'store_logo', 'store_province_id', 'store_city_id', 'store_district_id', 'store_address',
-      'store_backdrop', 'run_type', 'main_industry', 'stay_time', 'store_introduce', 'service_phone', 'workday',
-      'business_hours', 'service_fee', 'Storeid',
+      'store_name',
+      'store_logo',
+      'store_province_id',
+      'store_city_id',
+      'store_district_id',
+      'store_address',
+      'store_backdrop',
+      'run_type',
+      'main_industry',
+      'stay_time',
+      'store_introduce',
+      'service_phone',
+      'workday',
+      'business_hours',
+      'service_fee',
+      'Storeid',
     ])
-    expect(body).toMatchObject({ run_type: '2', main_industry: 1, stay_time: '2', service_fee: '5000.00', Storeid: '3100', workday: '', business_hours: '' })
+    expect(body).toMatchObject({
+      run_type: '2',
+      main_industry: 1,
+      stay_time: '2',
+      service_fee: '5000.00',
+      Storeid: '3100',
+      workday: '',
+      business_hours: '',
+    })
   })
 
   it.each([

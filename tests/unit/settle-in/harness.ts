@@ -82,7 +82,12 @@ export async function openPage(page: Component, route: string, opts: OpenOptions
   opts.before?.(fake)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const mounted = await mountPage(page, { route, query: opts.query ?? {}, lifecycle: opts.lifecycle, global: { plugins: [pinia] } })
+  const mounted = await mountPage(page, {
+    route,
+    query: opts.query ?? {},
+    lifecycle: opts.lifecycle,
+    global: { plugins: [pinia] },
+  })
   const settle = async () => {
     for (let i = 0; i < 4; i++) await flushPromises()
   }

@@ -32,7 +32,11 @@ const COMPANY_RECORD = {
   joinin_state: 0,
 }
 
-function open(record: Envelope, query: Record<string, string> = { store_joinin_id: '3100', name: '基础版' }, save?: () => Envelope | Promise<Envelope>) {
+function open(
+  record: Envelope,
+  query: Record<string, string> = { store_joinin_id: '3100', name: '基础版' },
+  save?: () => Envelope | Promise<Envelope>,
+) {
   return openPage(InformationAuthentication, ROUTE, {
     query,
     routes: { [ID.applicationRecord]: () => record, [ID.saveApplicantInfo]: save ?? (() => ok()) },
@@ -42,7 +46,8 @@ function open(record: Envelope, query: Record<string, string> = { store_joinin_i
 type Page = Awaited<ReturnType<typeof open>>
 const value = (p: Page, field: string) => (p.wrapper.find(`[data-test="${field}"]`).element as HTMLInputElement).value
 const text = (p: Page, sel: string) => p.wrapper.find(sel).text()
-const kindShown = (p: Page) => p.wrapper.findAll('[data-test="kind"]').map((k) => k.classes().includes('settle-kind__item--on'))
+const kindShown = (p: Page) =>
+  p.wrapper.findAll('[data-test="kind"]').map((k) => k.classes().includes('settle-kind__item--on'))
 
 beforeEach(() => {
   uploads.runs.length = 0
@@ -51,26 +56,78 @@ beforeEach(() => {
 describe('identity step: the form from the record', () => {
   it('reads the record once with the application id', async () => {
     const p = await open(ok(''))
-    expect(p.server.calls.map((c) => [c.id, c.method, c.params])).toEqual([[ID.applicationRecord, 'GET', { Storeid: '3100' }]])
+    expect(p.server.calls.map((c) => [c.id, c.method, c.params])).toEqual([
+      [ID.applicationRecord, 'GET', { Storeid: '3100' }],
+    ])
     await p.fire('show')
     expect(p.server.calls).toHaveLength(1)
   })
 
   it.each([
-    ['no record yet: company, the package from the query', ok(''), { store_joinin_id: '3100', name: '基础版' }, [true, false], '基础版', ''],
+    [
+      'no record yet: company, the package from the query',
+      ok(''),
+      { store_joinin_id: '3100', name: '基础版' },
+      [true, false],
+      '基础版',
+      '',
+    ],
     ['no record and no package name', ok(''), { store_joinin_id: '3100' }, [true, false], '', ''],
-    ['a failed read (code "0") keeps the defaults', fail('0', '申请不存在'), { name: '基础版' }, [true, false], '基础版', ''],
+    [
+      'a failed read (code "0") keeps the defaults',
+      fail('0', '申请不存在'),
+      { name: '基础版' },
+      [true, false],
+      '基础版',
+      '',
+    ],
     ['a company record', ok(COMPANY_RECORD), { name: '基础版' }, [true, false], '标准版', '浙江省杭州市西湖区'],
-    ['a record whose kind is 0', ok({ ...COMPANY_RECORD, apply_type: 0 }), {}, [true, false], '标准版', '浙江省杭州市西湖区'],
-    ['a record whose kind is empty', ok({ ...COMPANY_RECORD, apply_type: '' }), {}, [true, false], '标准版', '浙江省杭州市西湖区'],
-    ['an individual record', ok({ ...COMPANY_RECORD, apply_type: '1' }), {}, [false, true], '标准版', '浙江省杭州市西湖区'],
-    ['a record without region names', ok({ apply_type: '2', store_level: '标准版', company_province_id: '33' }), {}, [true, false], '标准版', ''],
-    ['a success with another code (-1)', { code: -1, msg: '', data: COMPANY_RECORD }, {}, [true, false], '标准版', '浙江省杭州市西湖区'],
+    [
+      'a record whose kind is 0',
+      ok({ ...COMPANY_RECORD, apply_type: 0 }),
+      {},
+      [true, false],
+      '标准版',
+      '浙江省杭州市西湖区',
+    ],
+    [
+      'a record whose kind is empty',
+      ok({ ...COMPANY_RECORD, apply_type: '' }),
+      {},
+      [true, false],
+      '标准版',
+      '浙江省杭州市西湖区',
+    ],
+    [
+      'an individual record',
+      ok({ ...COMPANY_RECORD, apply_type: '1' }),
+      {},
+      [false, true],
+      '标准版',
+      '浙江省杭州市西湖区',
+    ],
+    [
+      'a record without region names',
+      ok({ apply_type: '2', store_level: '标准版', company_province_id: '33' }),
+      {},
+      [true, false],
+      '标准版',
+      '',
+    ],
+    [
+      'a success with another code (-1)',
+      { code: -1, msg: '', data: COMPANY_RECORD },
+      {},
+      [true, false],
+      '标准版',
+      '浙江省杭州市西湖区',
+    ],
   ])('%s', async (_, record, query, kinds, pkg, address) => {
     const p = await open(record, query)
     expect(kindShown(p)).toEqual(kinds)
     expect(text(p, '[data-test="package-name"]')).toBe(pkg)
-    if (kinds[0]) expect((p.wrapper.find('[data-test="region-row"] input').element as HTMLInputElement).value).toBe(address)
+    if (kinds[0])
+      expect((p.wrapper.find('[data-test="region-row"] input').element as HTMLInputElement).value).toBe(address)
   })
 
   it('shows the server message of a failed read', async () => {
@@ -80,7 +137,12 @@ describe('identity step: the form from the record', () => {
 
   it.each([
     ['company', '2', ['法人姓名', '法人手机', '法人身份证', '法人身份证人像面', '法人身份证国徽面'], true],
-    ['individual', '1', ['联系人姓名', '联系人手机', '联系人身份证', '联系人身份证人像面', '联系人身份证国徽面'], false],
+    [
+      'individual',
+      '1',
+      ['联系人姓名', '联系人手机', '联系人身份证', '联系人身份证人像面', '联系人身份证国徽面'],
+      false,
+    ],
     ['another value', '5', [], false],
   ])('%s rows', async (_, kind, labels, company) => {
     const p = await open(ok({ ...COMPANY_RECORD, apply_type: kind }))
@@ -104,7 +166,11 @@ describe('identity step: kind, region and pictures', () => {
     expect(value(p, 'contacts_name')).toBe('陈思远')
     expect(value(p, 'idcard_no')).toBe('33010619900101123X')
     await p.tap('[data-test="submit"]')
-    expect(p.server.of(ID.saveApplicantInfo)[0].params).toMatchObject({ apply_type: '1', company_name: '杭州禾丰食品有限公司', credit_code: '91330106MA2B1XKQ3P' })
+    expect(p.server.of(ID.saveApplicantInfo)[0].params).toMatchObject({
+      apply_type: '1',
+      company_name: '杭州禾丰食品有限公司',
+      credit_code: '91330106MA2B1XKQ3P',
+    })
   })
 
   it('tapping the chosen kind again changes nothing', async () => {
@@ -114,7 +180,9 @@ describe('identity step: kind, region and pictures', () => {
   })
 
   it('opens the region picker from the row and takes its ids and text; only the ids are sent', async () => {
-    const p = await open(ok({ ...COMPANY_RECORD, company_province_id: '', company_city_id: '', company_district_id: '' }))
+    const p = await open(
+      ok({ ...COMPANY_RECORD, company_province_id: '', company_city_id: '', company_district_id: '' }),
+    )
     await p.tap('[data-test="region-row"]')
     const picker = p.wrapper.findComponent(CorluPicker)
     expect(picker.props('visible')).toBe(true)
@@ -124,7 +192,9 @@ describe('identity step: kind, region and pictures', () => {
     picker.vm.$emit('update:area', '320508')
     picker.vm.$emit('update:visible', false)
     await p.settle()
-    expect((p.wrapper.find('[data-test="region-row"] input').element as HTMLInputElement).value).toBe('江苏省苏州市姑苏区')
+    expect((p.wrapper.find('[data-test="region-row"] input').element as HTMLInputElement).value).toBe(
+      '江苏省苏州市姑苏区',
+    )
     await p.tap('[data-test="submit"]')
     const body = p.server.of(ID.saveApplicantInfo)[0].params
     expect(body).toMatchObject({ company_province_id: '32', company_city_id: '3205', company_district_id: '320508' })
@@ -135,7 +205,9 @@ describe('identity step: kind, region and pictures', () => {
     const p = await open(ok(''))
     p.fake.media.chosen = [{ path: 'blob:licence', size: 2048 }]
     await p.tap('[data-test="business_licence"]')
-    expect(p.fake.media.chooseCalls).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }])
+    expect(p.fake.media.chooseCalls).toEqual([
+      { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] },
+    ])
     expect(uploads.runs.map((r) => r.files)).toEqual([[{ path: 'blob:licence', size: 2048 }]])
     uploads.runs[0].complete([{ id: 'https://oss.example/images/17.png', path: 'https://oss.example/images/17.png' }])
     await p.settle()
@@ -190,8 +262,21 @@ describe('identity step: saving', () => {
     const [call] = p.server.of(ID.saveApplicantInfo)
     expect(call.method).toBe('POST')
     expect(Object.keys(call.params).sort()).toEqual([
-      'Storeid', 'apply_type', 'business_licence', 'company_address', 'company_city_id', 'company_district_id', 'company_name',
-      'company_province_id', 'contacts_name', 'contacts_phone', 'credit_code', 'idcard_front', 'idcard_no', 'idcard_reverse', 'range',
+      'Storeid',
+      'apply_type',
+      'business_licence',
+      'company_address',
+      'company_city_id',
+      'company_district_id',
+      'company_name',
+      'company_province_id',
+      'contacts_name',
+      'contacts_phone',
+      'credit_code',
+      'idcard_front',
+      'idcard_no',
+      'idcard_reverse',
+      'range',
     ])
     // a kind read as 0 is sent as the number 2 it became
     expect(call.params).toMatchObject({ Storeid: '3100', apply_type: 2 })
@@ -230,7 +315,11 @@ describe('identity step: saving', () => {
   })
 
   it.each([
-    ['上一步: back to the package selection, nothing saved', '[data-test="previous"]', { op: 'redirectTo', url: '/pages/dlzc/packageSelect/packageSelect?store_joinin_id=3100' }],
+    [
+      '上一步: back to the package selection, nothing saved',
+      '[data-test="previous"]',
+      { op: 'redirectTo', url: '/pages/dlzc/packageSelect/packageSelect?store_joinin_id=3100' },
+    ],
     ['the header back control', '[data-test="back"]', { op: 'navigateBack', delta: 1 }],
   ])('%s', async (_, selector, move) => {
     const p = await open(ok(COMPANY_RECORD))

@@ -26,12 +26,38 @@ async function register(): Promise<{ id: number; user: number }> {
   return { id: body.data.store_joinin_id, user: body.data.store_user_id }
 }
 
-const PERSON = { contacts_name: '陈思远', contacts_phone: '13812345678', idcard_no: '33010619900101123X', idcard_front: 'f.png', idcard_reverse: 'r.png' }
-const WALLET = { account_type: '1', account_id: 'wx_chen88', qrcode: 'q.png', true_name: '陈思远', account_name: '', bank_branch: '', bank_address: '' }
+const PERSON = {
+  contacts_name: '陈思远',
+  contacts_phone: '13812345678',
+  idcard_no: '33010619900101123X',
+  idcard_front: 'f.png',
+  idcard_reverse: 'r.png',
+}
+const WALLET = {
+  account_type: '1',
+  account_id: 'wx_chen88',
+  qrcode: 'q.png',
+  true_name: '陈思远',
+  account_name: '',
+  bank_branch: '',
+  bank_address: '',
+}
 const SHOP = {
-  store_name: '禾丰鲜果铺', store_logo: 'l.png', store_backdrop: 'b.png', store_province_id: '33', store_city_id: '3301',
-  store_district_id: '330106', store_address: '浙大路38号', run_type: '2', main_industry: 1, stay_time: 2,
-  store_introduce: '', service_phone: '057188001234', workday: '', business_hours: '', service_fee: '5000.00',
+  store_name: '禾丰鲜果铺',
+  store_logo: 'l.png',
+  store_backdrop: 'b.png',
+  store_province_id: '33',
+  store_city_id: '3301',
+  store_district_id: '330106',
+  store_address: '浙大路38号',
+  run_type: '2',
+  main_industry: 1,
+  stay_time: 2,
+  store_introduce: '',
+  service_phone: '057188001234',
+  workday: '',
+  business_hours: '',
+  service_fee: '5000.00',
 }
 
 async function handIn(): Promise<number> {
@@ -52,8 +78,17 @@ describe('settle-in mock', () => {
     await mock.control('reset')
     const rec = (await record(await handIn())).data
     expect(rec).toMatchObject({
-      joinin_state: '1', store_level: '标准版', apply_type: '1', account_type: '1', run_type_id: '2', run_type: '非自营',
-      main_industry: '生鲜果蔬', stay_time: '两年', store_province_name: '浙江省', store_city_name: '杭州市', store_district_name: '西湖区',
+      joinin_state: '1',
+      store_level: '标准版',
+      apply_type: '1',
+      account_type: '1',
+      run_type_id: '2',
+      run_type: '非自营',
+      main_industry: '生鲜果蔬',
+      stay_time: '两年',
+      store_province_name: '浙江省',
+      store_city_name: '杭州市',
+      store_district_name: '西湖区',
     })
     expect(rec).not.toHaveProperty('user_id')
   })
@@ -68,14 +103,19 @@ describe('settle-in mock', () => {
   it('quotes by industry and duration', async () => {
     const { id } = await register()
     expect((await mock.post(ID.settleInFee, { Storeid: id, main_industry: 1, stay_time: 2 })).body.data).toEqual({
-      enter_money: '2160.00', service_fee: '5000.00', money: '7160.00',
+      enter_money: '2160.00',
+      service_fee: '5000.00',
+      money: '7160.00',
     })
     expect((await mock.post(ID.settleInFee, { Storeid: id, main_industry: 1, stay_time: '' })).body.code).toBe(0)
   })
 
   it('refuses to hand in a shop before the earlier steps', async () => {
     const { id } = await register()
-    expect((await mock.post(ID.submitApplicationShop, { Storeid: id, ...SHOP })).body).toMatchObject({ code: 0, msg: '请先选择开店套餐' })
+    expect((await mock.post(ID.submitApplicationShop, { Storeid: id, ...SHOP })).body).toMatchObject({
+      code: 0,
+      msg: '请先选择开店套餐',
+    })
   })
 
   it('moves through review and payment, and refuses out-of-order moves', async () => {
@@ -83,21 +123,41 @@ describe('settle-in mock', () => {
     // nothing can be changed while the application waits for review
     expect((await mock.post(ID.choosePackage, { Storeid: id, store_level: 1 })).body.code).toBe(0)
     expect((await mock.get(ID.feePaymentInfo, { Storeid: id })).body.code).toBe(0)
-    expect(await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'accept-payment' })).toHaveProperty('error')
+    expect(await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'accept-payment' })).toHaveProperty(
+      'error',
+    )
 
-    expect(await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'accept' })).toEqual({ ok: true, joinin_state: '2' })
+    expect(await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'accept' })).toEqual({
+      ok: true,
+      joinin_state: '2',
+    })
     const info = (await mock.get(ID.feePaymentInfo, { Storeid: id })).body.data
     expect(info.money).toBe('7160.00')
-    expect((await mock.post(ID.submitPaymentVoucher, { aid: 424242, pay_img: 'p.png', pay_remark: '入驻费' })).body.code).toBe(0)
-    expect((await mock.post(ID.submitPaymentVoucher, { aid: info.aid, pay_img: 'p.png', pay_remark: '入驻费' })).body.code).toBe(1)
-    expect((await record(id)).data).toMatchObject({ joinin_state: '4', pay_money: '7160.00', pay_remarks: '入驻费', pay_img: 'p.png' })
+    expect(
+      (await mock.post(ID.submitPaymentVoucher, { aid: 424242, pay_img: 'p.png', pay_remark: '入驻费' })).body.code,
+    ).toBe(0)
+    expect(
+      (await mock.post(ID.submitPaymentVoucher, { aid: info.aid, pay_img: 'p.png', pay_remark: '入驻费' })).body.code,
+    ).toBe(1)
+    expect((await record(id)).data).toMatchObject({
+      joinin_state: '4',
+      pay_money: '7160.00',
+      pay_remarks: '入驻费',
+      pay_img: 'p.png',
+    })
 
-    expect(await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'reject-payment', reason: '金额不符' })).toEqual({ ok: true, joinin_state: '6' })
+    expect(
+      await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'reject-payment', reason: '金额不符' }),
+    ).toEqual({ ok: true, joinin_state: '6' })
     expect((await record(id)).data.reason).toBe('金额不符')
-    expect((await mock.post(ID.submitPaymentVoucher, { aid: info.aid, pay_img: 'p2.png', pay_remark: '补交' })).body.code).toBe(1)
+    expect(
+      (await mock.post(ID.submitPaymentVoucher, { aid: info.aid, pay_img: 'p2.png', pay_remark: '补交' })).body.code,
+    ).toBe(1)
     await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'accept-payment' })
 
-    const login = (await mock.post('642b82543eaa2', { account: '13512345678', account_type: 'mobile', password: 'hefeng2024' })).body
+    const login = (
+      await mock.post('642b82543eaa2', { account: '13512345678', account_type: 'mobile', password: 'hefeng2024' })
+    ).body
     expect(login.code).toBe(1)
     expect(login.data.userinfo.merchant_id).not.toBe('')
   })
@@ -106,7 +166,9 @@ describe('settle-in mock', () => {
     const id = await handIn()
     await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'reject', reason: '身份证照片不清晰' })
     expect((await record(id)).data).toMatchObject({ joinin_state: '3', reason: '身份证照片不清晰' })
-    expect((await mock.post(ID.submitApplicationShop, { Storeid: id, ...SHOP, store_name: '禾丰果园' })).body.code).toBe(1)
+    expect(
+      (await mock.post(ID.submitApplicationShop, { Storeid: id, ...SHOP, store_name: '禾丰果园' })).body.code,
+    ).toBe(1)
     expect((await record(id)).data).toMatchObject({ joinin_state: '1', reason: '', store_name: '禾丰果园' })
   })
 })

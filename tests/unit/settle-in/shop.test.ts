@@ -9,8 +9,14 @@ import { loadRegionTable } from '@/pages/dlzc/settle-in/address'
 import { ID, deferred, fail, ok, openPage, type Envelope, type Handler } from './harness'
 
 const ROUTE = '/pages/dlzc/informationShop/informationShop'
-const INDUSTRIES = [{ aid: 1, name: '生鲜果蔬' }, { aid: 2, name: '休闲食品' }]
-const DURATIONS = [{ aid: 1, name: '一年' }, { aid: 2, name: '两年' }]
+const INDUSTRIES = [
+  { aid: 1, name: '生鲜果蔬' },
+  { aid: 2, name: '休闲食品' },
+]
+const DURATIONS = [
+  { aid: 1, name: '一年' },
+  { aid: 2, name: '两年' },
+]
 const QUOTE = { enter_money: '2160.00', service_fee: '5000.00', money: '7160.00' }
 
 const SHOP_RECORD = {
@@ -97,7 +103,9 @@ describe('shop data: loading', () => {
     expect(field(p, 'main_industry')).toBe('生鲜果蔬')
     expect(field(p, 'stay_time')).toBe('两年')
     expect(field(p, 'address')).toBe('浙江省杭州市西湖区')
-    expect(p.server.of(ID.settleInFee).map((c) => c.params)).toEqual([{ stay_time: '2', main_industry: '1', Storeid: '3100' }])
+    expect(p.server.of(ID.settleInFee).map((c) => c.params)).toEqual([
+      { stay_time: '2', main_industry: '1', Storeid: '3100' },
+    ])
     // the deposit row shows the service fee, the service-fee row the entry money
     expect(fees(p)).toEqual(['5000.00', '2160.00', '7160.00'])
   })
@@ -114,7 +122,7 @@ describe('shop data: loading', () => {
     expect(p.wrapper.find('[data-test="fee-total"]').attributes('placeholder')).toBe('0.00')
   })
 
-  it('the fee rows and the pickers\' fields cannot be typed into', async () => {
+  it("the fee rows and the pickers' fields cannot be typed into", async () => {
     const p = await open(ok(''))
     for (const name of ['fee-deposit', 'fee-service', 'fee-total', 'main_industry', 'stay_time', 'address']) {
       expect(p.wrapper.find(`[data-test="${name}"]`).attributes()).toHaveProperty('readonly')
@@ -174,7 +182,12 @@ describe('shop data: the location', () => {
   // the region table is a lazily loaded chunk; have it in memory before the taps
   beforeAll(() => loadRegionTable())
   const HERE = { latitude: 30.2741, longitude: 120.1551 }
-  const place = (address: string, name = '浙江大学(玉泉校区)') => ({ latitude: 30.26, longitude: 120.12, name, address })
+  const place = (address: string, name = '浙江大学(玉泉校区)') => ({
+    latitude: 30.26,
+    longitude: 120.12,
+    name,
+    address,
+  })
 
   async function chooseLocation(record: Envelope, setup: (fake: FakePlatform) => void) {
     const p = await open(record, {}, setup)
@@ -182,7 +195,11 @@ describe('shop data: the location', () => {
     await p.settle()
     return p
   }
-  const ids = (p: Page) => [p.vm.dataMessage.store_province_id, p.vm.dataMessage.store_city_id, p.vm.dataMessage.store_district_id]
+  const ids = (p: Page) => [
+    p.vm.dataMessage.store_province_id,
+    p.vm.dataMessage.store_city_id,
+    p.vm.dataMessage.store_district_id,
+  ]
 
   it('opens the map picker at the current position and fills location, ids and detail address', async () => {
     const p = await chooseLocation(ok(''), (f) => {
@@ -196,9 +213,29 @@ describe('shop data: the location', () => {
   })
 
   it.each([
-    ['no position: no picker, no message', (f: FakePlatform) => { f.location.position = null }, 0],
-    ['the picker is cancelled', (f: FakePlatform) => { f.location.position = HERE; f.location.picked = null }, 1],
-    ['an address without any ending', (f: FakePlatform) => { f.location.position = HERE; f.location.picked = place('浙大路38号') }, 1],
+    [
+      'no position: no picker, no message',
+      (f: FakePlatform) => {
+        f.location.position = null
+      },
+      0,
+    ],
+    [
+      'the picker is cancelled',
+      (f: FakePlatform) => {
+        f.location.position = HERE
+        f.location.picked = null
+      },
+      1,
+    ],
+    [
+      'an address without any ending',
+      (f: FakePlatform) => {
+        f.location.position = HERE
+        f.location.picked = place('浙大路38号')
+      },
+      1,
+    ],
   ])('changes nothing when %s', async (_, setup, pickerOpened) => {
     const p = await chooseLocation(ok(SHOP_RECORD), setup)
     expect(p.fake.location.chooseCalls).toHaveLength(pickerOpened)
@@ -209,8 +246,18 @@ describe('shop data: the location', () => {
   })
 
   it.each([
-    ['a city followed by its district: two parts, no district id', '上海市黄浦区人民大道200号', '上海市黄浦区', ['31', '3301', '330106']],
-    ['names the table lacks: the ids chosen before stay', '火星省奥林匹斯市山顶区', '火星省奥林匹斯市山顶区', ['33', '3301', '330106']],
+    [
+      'a city followed by its district: two parts, no district id',
+      '上海市黄浦区人民大道200号',
+      '上海市黄浦区',
+      ['31', '3301', '330106'],
+    ],
+    [
+      'names the table lacks: the ids chosen before stay',
+      '火星省奥林匹斯市山顶区',
+      '火星省奥林匹斯市山顶区',
+      ['33', '3301', '330106'],
+    ],
   ])('%s', async (_, address, shown, expectedIds) => {
     const p = await chooseLocation(ok(SHOP_RECORD), (f) => {
       f.location.position = HERE
@@ -234,7 +281,7 @@ describe('shop data: submitting', () => {
     expect(p.server.of(ID.submitApplicationShop)).toEqual([])
   })
 
-  it('sends the shop fields, the mode as run_type, the quote\'s service fee and Storeid, then shows the board', async () => {
+  it("sends the shop fields, the mode as run_type, the quote's service fee and Storeid, then shows the board", async () => {
     const p = await open(ok(SHOP_RECORD))
     await p.tap('[data-test="mode"]', 1)
     await p.tap('[data-test="submit"]')
@@ -258,7 +305,9 @@ describe('shop data: submitting', () => {
       service_fee: '5000.00',
       Storeid: '3100',
     })
-    expect(p.moves()).toEqual([{ op: 'redirectTo', url: '/pages/dlzc/reviewSubmit/reviewSubmit?store_joinin_id=3100', delta: undefined }])
+    expect(p.moves()).toEqual([
+      { op: 'redirectTo', url: '/pages/dlzc/reviewSubmit/reviewSubmit?store_joinin_id=3100', delta: undefined },
+    ])
   })
 
   it('leaves run_type out while no mode is chosen, and sends an empty fee without a quote', async () => {
@@ -303,7 +352,11 @@ describe('shop data: submitting', () => {
     const p = await open(ok(''))
     await p.tap('[data-test="previous"]')
     expect(p.moves()).toEqual([
-      { op: 'redirectTo', url: '/pages/dlzc/informationSettlement/informationSettlement?store_joinin_id=3100', delta: undefined },
+      {
+        op: 'redirectTo',
+        url: '/pages/dlzc/informationSettlement/informationSettlement?store_joinin_id=3100',
+        delta: undefined,
+      },
     ])
     expect(p.messages()).toEqual([])
     expect(p.server.of(ID.submitApplicationShop)).toEqual([])

@@ -41,9 +41,15 @@ beforeEach(() => {
 describe('fee voucher', () => {
   it('reads the payment information with the application id and shows it as sent', async () => {
     const p = await open(ok(INFO))
-    expect(p.server.calls.map((c) => [c.id, c.method, c.params])).toEqual([[ID.feePaymentInfo, 'GET', { Storeid: '3100' }]])
+    expect(p.server.calls.map((c) => [c.id, c.method, c.params])).toEqual([
+      [ID.feePaymentInfo, 'GET', { Storeid: '3100' }],
+    ])
     expect(['account_id', 'account_name', 'bank_address', 'bank_branch', 'money'].map((f) => shown(p, f))).toEqual([
-      '571908812310602', '杭州索瓦尼网络科技有限公司', '浙江省杭州市上城区', '招商银行杭州分行营业部', '7160.00',
+      '571908812310602',
+      '杭州索瓦尼网络科技有限公司',
+      '浙江省杭州市上城区',
+      '招商银行杭州分行营业部',
+      '7160.00',
     ])
     // only the picture and the remark can be entered
     expect(p.wrapper.findAll('input').map((i) => i.attributes('data-test'))).toEqual(['pay_remark'])
@@ -79,7 +85,7 @@ describe('fee voucher', () => {
     expect(p.server.of(ID.submitPaymentVoucher)).toEqual([])
   })
 
-  it('sends only the picture, the remark and the information\'s aid, then shows the board', async () => {
+  it("sends only the picture, the remark and the information's aid, then shows the board", async () => {
     const p = await open(ok(INFO))
     await withPicture(p)
     await p.wrapper.find('[data-test="pay_remark"]').setValue('禾丰鲜果铺入驻费')

@@ -72,7 +72,11 @@ describe('SMS-code login: what the answer does', () => {
   it.each([
     ['code 0', { code: 0, msg: '验证码错误或已失效' }, '验证码错误或已失效'],
     ['code -1', { code: -1, msg: '该手机号尚未注册' }, '该手机号尚未注册'],
-    ['code -999', { code: -999, msg: '该手机号还没有完成商家认证', data: { joinin_state: 1 } }, '该手机号还没有认证，请先去Sorvani小程序认证'],
+    [
+      'code -999',
+      { code: -999, msg: '该手机号还没有完成商家认证', data: { joinin_state: 1 } },
+      '该手机号还没有认证，请先去Sorvani小程序认证',
+    ],
     ['code "-999" as text', { code: '-999', msg: 'x' }, '该手机号还没有认证，请先去Sorvani小程序认证'],
     ['another failure code', { code: 3, msg: '系统繁忙' }, '系统繁忙'],
   ])('%s: shows one message and stays, no session, nothing under "auth"', async (_name, body, message) => {
@@ -117,7 +121,12 @@ describe('SMS-code login: screen', () => {
     const p = await ready()
     await p.wrapper.findAll('input.field-input')[0].setValue('13900139000')
     const sender = p.wrapper.findComponent({ name: 'corlu-send-verification-code' })
-    expect(sender.props()).toMatchObject({ phone: '13900139000', type: '2', beforeText: '获取验证码', afterText: '后重新获取' })
+    expect(sender.props()).toMatchObject({
+      phone: '13900139000',
+      type: '2',
+      beforeText: '获取验证码',
+      afterText: '后重新获取',
+    })
   })
 
   it('each text link opens its page through the router', async () => {

@@ -64,17 +64,17 @@ describe('password reset: the answer', () => {
     expect(info).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [{ code: 0, msg: '验证码错误或已失效' }],
-    [{ code: '2', msg: '系统繁忙' }],
-  ])('a refusal %j shows msg and keeps the typed values', async (body) => {
-    const p = await ready(() => answer(body))
-    await fill(p, '13800138000', '1234', 'newpass1')
-    await p.tap('.submit-btn')
-    expect(info.mock.calls).toEqual([[body.msg]])
-    expect(router.redirectTo).not.toHaveBeenCalled()
-    expect((p.wrapper.findAll('input.field-input')[1].element as HTMLInputElement).value).toBe('1234')
-  })
+  it.each([[{ code: 0, msg: '验证码错误或已失效' }], [{ code: '2', msg: '系统繁忙' }]])(
+    'a refusal %j shows msg and keeps the typed values',
+    async (body) => {
+      const p = await ready(() => answer(body))
+      await fill(p, '13800138000', '1234', 'newpass1')
+      await p.tap('.submit-btn')
+      expect(info.mock.calls).toEqual([[body.msg]])
+      expect(router.redirectTo).not.toHaveBeenCalled()
+      expect((p.wrapper.findAll('input.field-input')[1].element as HTMLInputElement).value).toBe('1234')
+    },
+  )
 
   it('the header holds only the back control, which goes back one page', async () => {
     const p = await ready()

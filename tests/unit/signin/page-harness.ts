@@ -78,7 +78,8 @@ export async function tapEveryLink(p: SigninPage, router: RouterSpies): Promise<
     await el.trigger('click')
     await p.settle()
     for (const how of ['navigateTo', 'redirectTo', 'switchTab', 'navigateBack'] as const) {
-      for (const c of router[how].mock.calls.slice(calls.filter((x) => x[0] === how).length)) calls.push([how, c[0], order++])
+      for (const c of router[how].mock.calls.slice(calls.filter((x) => x[0] === how).length))
+        calls.push([how, c[0], order++])
     }
   }
   return calls.map(([how, arg]) => [how, arg])

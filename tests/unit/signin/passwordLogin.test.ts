@@ -82,8 +82,18 @@ describe('password login: what the answer does', () => {
 
   it.each<Row>([
     ['code 0', { code: 0, msg: '账号或密码错误' }, ['账号或密码错误'], none],
-    ['code -1', { code: -1, msg: '该手机号尚未注册，请先注册' }, ['该手机号尚未注册，请先注册'], { ...none, redirectTo: ['/pages/dlzc/registers/registers'] }],
-    ['code "-1" as text', { code: '-1', msg: '未注册' }, ['未注册'], { ...none, redirectTo: ['/pages/dlzc/registers/registers'] }],
+    [
+      'code -1',
+      { code: -1, msg: '该手机号尚未注册，请先注册' },
+      ['该手机号尚未注册，请先注册'],
+      { ...none, redirectTo: ['/pages/dlzc/registers/registers'] },
+    ],
+    [
+      'code "-1" as text',
+      { code: '-1', msg: '未注册' },
+      ['未注册'],
+      { ...none, redirectTo: ['/pages/dlzc/registers/registers'] },
+    ],
     ...[0, '0', ''].map((state): Row => [
       `code -999, joinin_state ${JSON.stringify(state)}`,
       { code: -999, msg: '请先完成商家入驻申请', data: { joinin_state: state, store_joinin_id: 12 } },

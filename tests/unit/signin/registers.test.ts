@@ -50,25 +50,27 @@ describe('registration: the answer', () => {
     await p.tap('.submit-btn')
     expect(post).toHaveBeenCalledWith(apiUrls.post642b92279e306, { username: '13900139000', password: 'abc123' })
     expect(platform.storage.get('shopMessage')).toEqual(data)
-    expect(router.navigateTo).toHaveBeenCalledWith('/pages/dlzc/settlementMerchant/settlementMerchant?store_joinin_id=41')
+    expect(router.navigateTo).toHaveBeenCalledWith(
+      '/pages/dlzc/settlementMerchant/settlementMerchant?store_joinin_id=41',
+    )
     expect(info).not.toHaveBeenCalled()
     expect(platform.storage.get('USER_TOKEN')).toBe('')
     expect(platform.storage.get('USER_INFO')).toBe('')
     expect(useStore().token).toBe('')
   })
 
-  it.each([
-    [{ code: 0, msg: '该手机号已注册，请直接登录' }],
-    [{ code: '-1', msg: '注册失败' }],
-  ])('a refusal %j shows msg and stores nothing', async (body) => {
-    const p = await ready(() => answer(body))
-    platform.storage.set('shopMessage', { store_joinin_id: 1 })
-    await fill(p, '13900139000', 'abc123', 'abc123')
-    await p.tap('.submit-btn')
-    expect(info.mock.calls).toEqual([[body.msg]])
-    expect(platform.storage.get('shopMessage')).toEqual({ store_joinin_id: 1 })
-    expect(router.navigateTo).not.toHaveBeenCalled()
-  })
+  it.each([[{ code: 0, msg: '该手机号已注册，请直接登录' }], [{ code: '-1', msg: '注册失败' }]])(
+    'a refusal %j shows msg and stores nothing',
+    async (body) => {
+      const p = await ready(() => answer(body))
+      platform.storage.set('shopMessage', { store_joinin_id: 1 })
+      await fill(p, '13900139000', 'abc123', 'abc123')
+      await p.tap('.submit-btn')
+      expect(info.mock.calls).toEqual([[body.msg]])
+      expect(platform.storage.get('shopMessage')).toEqual({ store_joinin_id: 1 })
+      expect(router.navigateTo).not.toHaveBeenCalled()
+    },
+  )
 
   it('a second tap while the call is out registers nothing twice', async () => {
     let release!: (v: unknown) => void

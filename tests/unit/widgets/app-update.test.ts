@@ -16,7 +16,8 @@ import { mountPage } from '@/platform/test-utils'
 import AppUpdate from '@/components/app-update/app-update.vue'
 import { compareVersions, isHttpsUrl } from '@/components/app-update/version'
 
-const answer = (data: unknown, code: unknown = 1, msg = 'ok') => Promise.resolve({ statusCode: 200, data: { code, msg, data } })
+const answer = (data: unknown, code: unknown = 1, msg = 'ok') =>
+  Promise.resolve({ statusCode: 200, data: { code, msg, data } })
 const release = (over: Record<string, unknown> = {}) => ({
   version: '1.2.0',
   content: '<p>新功能</p>',
@@ -52,7 +53,9 @@ async function check(data: unknown, props: Record<string, unknown> = {}) {
 
 describe('app-update', () => {
   it('asks with the app version and platform and shows the notes of a newer release, sanitised', async () => {
-    const w = await check(release({ content: '<p>修复问题</p><img src="x.png" onerror="alert(1)"><script>alert(1)</script>' }))
+    const w = await check(
+      release({ content: '<p>修复问题</p><img src="x.png" onerror="alert(1)"><script>alert(1)</script>' }),
+    )
     expect(post).toHaveBeenCalledWith(apiUrls.publicUpdateAPP, { version: '1.1.8', platform: PLATFORM })
     const box = w.find('.app-update')
     expect(box.exists()).toBe(true)
@@ -95,7 +98,7 @@ describe('app-update', () => {
     expect(info).toHaveBeenCalledWith('当前已是最新版本')
   })
 
-  it("checks by itself only after the page it sits in has sent its own first-show calls", async () => {
+  it('checks by itself only after the page it sits in has sent its own first-show calls', async () => {
     post.mockImplementation(() => answer(release({ version: '1.0.0' })))
     const Page = defineComponent({
       setup() {

@@ -53,7 +53,20 @@ describe('corlu-digital-password', () => {
     expect(p.keypad().exists()).toBe(false)
     await p.open()
     expect(p.keypad().exists()).toBe(true)
-    expect(p.wrapper.findAll('.dp-key').map((k) => k.text())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', ''])
+    expect(p.wrapper.findAll('.dp-key').map((k) => k.text())).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '',
+      '0',
+      '',
+    ])
     p.wrapper.unmount()
   })
 
@@ -73,7 +86,12 @@ describe('corlu-digital-password', () => {
     const p = mountPage({ mode: 'number', boxNum: 4 })
     await p.open()
     await p.press('1')
-    expect(p.wrapper.findAll('.box').map((b) => b.classes('active-digital-password'))).toEqual([false, true, false, false])
+    expect(p.wrapper.findAll('.box').map((b) => b.classes('active-digital-password'))).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ])
     for (const d of ['2', '3', '4']) await p.press(d)
     expect(p.wrapper.findAll('.active-digital-password')).toHaveLength(0)
     p.wrapper.unmount()

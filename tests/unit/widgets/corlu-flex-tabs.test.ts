@@ -12,9 +12,20 @@ const boxes: Record<string, { left: number; width: number }> = Object.fromEntrie
 
 function stubLayout() {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this.id === MARK) return { left: 0, width: 250, top: 0, height: 40, right: 250, bottom: 40, x: 0, y: 0, toJSON() {} } as DOMRect
+    if (this.id === MARK)
+      return { left: 0, width: 250, top: 0, height: 40, right: 250, bottom: 40, x: 0, y: 0, toJSON() {} } as DOMRect
     const b = boxes[this.id] ?? { left: 0, width: 0 }
-    return { left: b.left, width: b.width, top: 0, height: 40, right: b.left + b.width, bottom: 40, x: b.left, y: 0, toJSON() {} } as DOMRect
+    return {
+      left: b.left,
+      width: b.width,
+      top: 0,
+      height: 40,
+      right: b.left + b.width,
+      bottom: 40,
+      x: b.left,
+      y: 0,
+      toJSON() {},
+    } as DOMRect
   })
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(500)
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(250)

@@ -20,7 +20,9 @@ describe('corlu-message-num', () => {
   })
 
   it('takes its colours from the inputs and sizes a circle from size', () => {
-    const w = mount(CorluMessageNum, { props: { messageNum: 3, size: '20', color: '#fff', backgroundColor: '#FF6464' } })
+    const w = mount(CorluMessageNum, {
+      props: { messageNum: 3, size: '20', color: '#fff', backgroundColor: '#FF6464' },
+    })
     const style = (w.find('.corlu-message-num').element as HTMLElement).style
     expect(style.backgroundColor).toMatch(/#FF6464|rgb\(255, 100, 100\)/i)
     expect(style.width).toBe(style.height)

@@ -40,7 +40,10 @@ function mountGroup(opts: { type?: string; value?: string; allowCancel?: boolean
           disabled: false,
           onChange: () => seen.push({ value: state.value, all: state.all }),
         },
-        () => state.items.map((it, i) => h('span', { class: ['item', { on: it.isSelected }], onClick: () => group.value!.tapHandle(i) }, it.name)),
+        () =>
+          state.items.map((it, i) =>
+            h('span', { class: ['item', { on: it.isSelected }], onClick: () => group.value!.tapHandle(i) }, it.name),
+          ),
       ),
   })
   const wrapper = mount(Page)
@@ -65,14 +68,17 @@ describe('corlu-select-diy, radio', () => {
     ['1', false, 2, '3', [false, false, true], 1],
     ['1', true, 0, '', [false, false, false], 1],
     ['1', false, 0, '1', [true, false, false], 0],
-  ])('from %j (allowCancel %s) a tap on item %i leaves %j', async (start, allowCancel, index, after, marks, changes) => {
-    const g = mountGroup({ value: start, allowCancel })
-    await nextTick()
-    await g.tap(index)
-    expect(g.state.value).toBe(after)
-    expect(g.marks()).toEqual(marks)
-    expect(g.seen).toHaveLength(changes)
-  })
+  ])(
+    'from %j (allowCancel %s) a tap on item %i leaves %j',
+    async (start, allowCancel, index, after, marks, changes) => {
+      const g = mountGroup({ value: start, allowCancel })
+      await nextTick()
+      await g.tap(index)
+      expect(g.state.value).toBe(after)
+      expect(g.marks()).toEqual(marks)
+      expect(g.seen).toHaveLength(changes)
+    },
+  )
 
   it('change is sent after the value, so the handler reads the new one', async () => {
     const g = mountGroup()
@@ -94,7 +100,12 @@ describe('corlu-select-diy, radio', () => {
   })
 
   it('matches values given as numbers against text values and back', async () => {
-    const g = mountGroup({ items: [{ value: 5 as unknown as string, name: 'a' }, { value: '6', name: 'b' }] })
+    const g = mountGroup({
+      items: [
+        { value: 5 as unknown as string, name: 'a' },
+        { value: '6', name: 'b' },
+      ],
+    })
     g.state.value = 6 as unknown as string
     await nextTick()
     expect(g.marks()).toEqual([false, true])

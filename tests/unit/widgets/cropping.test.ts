@@ -14,10 +14,24 @@ vi.mock('@/platform', async () => {
   return {
     ...hooks,
     platform: {
-      system: { getSystemInfoSync: () => ({ platform: 'android', statusBarHeight: 20, windowWidth: 375, windowHeight: 812, screenHeight: 812, pixelRatio: 3 }) },
+      system: {
+        getSystemInfoSync: () => ({
+          platform: 'android',
+          statusBarHeight: 20,
+          windowWidth: 375,
+          windowHeight: 812,
+          screenHeight: 812,
+          pixelRatio: 3,
+        }),
+      },
       events: { emit: (name: string, payload: unknown) => fake.emit.push([name, payload]) },
       runtime: { navigateBack: async () => ((fake.back += 1), true) },
-      ui: { showModal: async (o: { title?: string; content?: string }) => (fake.modals.push(o), { confirm: true, cancel: false }) },
+      ui: {
+        showModal: async (o: { title?: string; content?: string }) => (
+          fake.modals.push(o),
+          { confirm: true, cancel: false }
+        ),
+      },
       media: { chooseImage: () => fake.choose!() },
     },
   }
@@ -26,7 +40,10 @@ vi.mock('@/store', () => ({ useStore: () => ({ themeColor: '--corluFontColor0: #
 
 interface Engine {
   element: HTMLImageElement
-  options: { ready: () => void; zoom: (e: { detail: { ratio: number; oldRatio: number }; preventDefault: () => void }) => void }
+  options: {
+    ready: () => void
+    zoom: (e: { detail: { ratio: number; oldRatio: number }; preventDefault: () => void }) => void
+  }
   urls: string[]
   canvas: unknown
   cropBox: unknown
@@ -91,7 +108,10 @@ function openPage(query: Record<string, string>) {
     },
   }
   const fire = (hook: PageHookName, arg?: unknown) => subs.get(hook)?.forEach((cb) => cb(arg))
-  const wrapper = mount(ImageCropping, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  const wrapper = mount(ImageCropping, {
+    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
   fire('load', query)
   return { wrapper, fire }
 }
@@ -219,7 +239,8 @@ describe('image-cropping result', () => {
     await wrapper.find('.cropping-bar__item--left').trigger('click')
     await flushPromises()
     expect(engine.urls).toEqual(['/static/1.png'])
-    fake.choose = () => Promise.resolve({ tempFilePaths: ['blob:picked'], tempFiles: [{ path: 'blob:picked', size: 10 }] })
+    fake.choose = () =>
+      Promise.resolve({ tempFilePaths: ['blob:picked'], tempFiles: [{ path: 'blob:picked', size: 10 }] })
     await wrapper.find('.cropping-bar__item--left').trigger('click')
     await flushPromises()
     expect(engine.urls).toEqual(['/static/1.png', 'blob:picked'])

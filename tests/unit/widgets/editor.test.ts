@@ -184,10 +184,16 @@ describe('qo-editor', () => {
 
   it('lights the controls of the formats at the cursor, and only those', async () => {
     const { w, ctx } = await mountReady()
-    const lit = () => w.findAll('.qo-editor__tool--active').map((t) => t.classes().find((c) => /tool--(?!active)/.test(c)))
+    const lit = () =>
+      w.findAll('.qo-editor__tool--active').map((t) => t.classes().find((c) => /tool--(?!active)/.test(c)))
     ctx.status!({ bold: true, align: 'center', header: 1, fontFamily: 'KaiTi' })
     await flushPromises()
-    expect(lit()).toEqual(['qo-editor__tool--bold', 'qo-editor__tool--align-center', 'qo-editor__tool--font', 'qo-editor__tool--header'])
+    expect(lit()).toEqual([
+      'qo-editor__tool--bold',
+      'qo-editor__tool--align-center',
+      'qo-editor__tool--font',
+      'qo-editor__tool--header',
+    ])
     ctx.status!({ italic: false, fontSize: '18px', color: '#ff0000' })
     await flushPromises()
     expect(lit()).toEqual([])

@@ -38,7 +38,12 @@ beforeEach(() => {
 describe('page-builder actions', () => {
   it.each([
     ['navigateTo', '/pages/xtsz/yyyszc/yyyszc', 'navigateTo', '/pages/xtsz/yyyszc/yyyszc'],
-    ['navigateTo', '/pages/spgl/review/review?goods_id=5&name=a', 'navigateTo', '/pages/spgl/review/review?goods_id=5&name=a'],
+    [
+      'navigateTo',
+      '/pages/spgl/review/review?goods_id=5&name=a',
+      'navigateTo',
+      '/pages/spgl/review/review?goods_id=5&name=a',
+    ],
     ['redirectTo', '/pages/ddxq/xq/xq?order_id=3', 'redirectTo', '/pages/ddxq/xq/xq?order_id=3'],
     ['switchTab', '/pages/tabBar/order/order', 'switchTab', '/pages/tabBar/order/order'],
   ])('%s to a page of the app goes through the router', (kind, target, method, url) => {
@@ -102,7 +107,9 @@ describe.each<[string, Component, Record<string, unknown>]>([
     const outerTaps = vi.fn()
     const Page = defineComponent({
       setup: () => () =>
-        h('div', { class: 'outer', onClick: outerTaps }, [h(Element, { query: { info, handleSalta: inner }, index: 4 })]),
+        h('div', { class: 'outer', onClick: outerTaps }, [
+          h(Element, { query: { info, handleSalta: inner }, index: 4 }),
+        ]),
     })
     return { wrapper: mount(Page), outerTaps, outer }
   }

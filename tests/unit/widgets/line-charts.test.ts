@@ -47,7 +47,7 @@ vi.mock('@/components/corlu-picker/corlu-picker.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      name: 'corluPicker',
+      name: 'CorluPicker',
       props: { visible: Boolean, value: [String, Number], options: Array, defaultProps: Object },
       emits: ['update:visible', 'update:value', 'update:label', 'change'],
       setup(props, { emit, slots, expose }) {
@@ -60,7 +60,11 @@ vi.mock('@/components/corlu-picker/corlu-picker.vue', async () => {
         const cancel = () => emit('update:visible', false)
         expose({ pickerConfirm, cancel })
         return () =>
-          h('div', { class: 'picker-stub', 'data-open': String(props.visible), 'data-value': String(props.value) }, slots['picker-header']?.())
+          h(
+            'div',
+            { class: 'picker-stub', 'data-open': String(props.visible), 'data-value': String(props.value) },
+            slots['picker-header']?.(),
+          )
       },
     }),
   }
@@ -133,7 +137,7 @@ describe('line-charts figures', () => {
     expect(post).toHaveBeenCalledWith('/m3346/6435249c3ee20', { partner_id: 1001, days: '7', type: '2' })
   })
 
-  it("asks after the page it sits in has sent its own first-show calls", async () => {
+  it('asks after the page it sits in has sent its own first-show calls', async () => {
     post.mockResolvedValue(ok(series(7)))
     const Page = defineComponent({
       setup() {
@@ -146,7 +150,11 @@ describe('line-charts figures', () => {
   })
 
   it.each([
-    ['numeric texts', { str_date: ['04-01', '04-02', '04-03'], str_count: ['12.50', '0', '3'], total: '15.50' }, [12.5, 0, 3]],
+    [
+      'numeric texts',
+      { str_date: ['04-01', '04-02', '04-03'], str_count: ['12.50', '0', '3'], total: '15.50' },
+      [12.5, 0, 3],
+    ],
     ['numbers', { str_date: ['04-01', '04-02'], str_count: [4, 5], total: 9 }, [4, 5]],
     ['a value that is no number', { str_date: ['04-01', '04-02'], str_count: ['x', '7'], total: '7' }, [0, 7]],
     ['fewer values than labels', { str_date: ['04-01', '04-02', '04-03'], str_count: ['1'], total: '1' }, [1, 0, 0]],
@@ -247,7 +255,8 @@ describe('line-charts canvas and scrolling', () => {
       Promise.resolve(ok(body.type === '1' ? series(7) : series(3))),
     )
     const Page = defineComponent({
-      setup: () => () => h('div', [h(LineCharts, { type: 1, name: '销售额(元)' }), h(LineCharts, { type: 2, name: '订单数量(笔)' })]),
+      setup: () => () =>
+        h('div', [h(LineCharts, { type: 1, name: '销售额(元)' }), h(LineCharts, { type: 2, name: '订单数量(笔)' })]),
     })
     const wrapper = mount(Page, { attachTo: document.body })
     await settle()

@@ -26,7 +26,10 @@ function deferred<T>() {
 }
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-const page = (list: Row[], total?: number) => ({ statusCode: 200, data: { code: 1, msg: 'ok', data: { data: list, total } } })
+const page = (list: Row[], total?: number) => ({
+  statusCode: 200,
+  data: { code: 1, msg: 'ok', data: { data: list, total } },
+})
 
 /** A list page: its own field is the very array the paged list fills. */
 function mountList(options: PagingListOptions = {}) {
@@ -51,7 +54,11 @@ function mountList(options: PagingListOptions = {}) {
         allowOnloadGetList: false,
         ...options,
       })
-      return () => h('div', paging.listData.value.map((r) => h('p', String(r.id))))
+      return () =>
+        h(
+          'div',
+          paging.listData.value.map((r) => h('p', String(r.id))),
+        )
     },
   })
   const wrapper = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
@@ -163,7 +170,11 @@ describe('usePagingList', () => {
   })
 
   it.each([
-    ['the server refuses', () => Promise.resolve({ statusCode: 200, data: { code: 0, msg: '参数错误', data: [] } }), ['参数错误']],
+    [
+      'the server refuses',
+      () => Promise.resolve({ statusCode: 200, data: { code: 0, msg: '参数错误', data: [] } }),
+      ['参数错误'],
+    ],
     // the request client has shown its own toast for a transport failure
     ['the transport fails', () => Promise.reject({ statusCode: 500, errMessage: '服务器错误(500)' }), []],
   ])('keeps the rows and asks for the same page again when %s', async (_case, failure, shown) => {
@@ -186,7 +197,11 @@ describe('usePagingList', () => {
   })
 
   it.each([
-    ['a refusal with its message', () => Promise.resolve({ statusCode: 200, data: { code: 0, msg: '参数错误' } }), '参数错误'],
+    [
+      'a refusal with its message',
+      () => Promise.resolve({ statusCode: 200, data: { code: 0, msg: '参数错误' } }),
+      '参数错误',
+    ],
     ['a refusal without message', () => Promise.resolve({ statusCode: 200, data: { code: '0' } }), '加载失败'],
     ['a transport failure', () => Promise.reject({ statusCode: 502, errMessage: '网络错误(502)' }), '加载失败'],
   ])('a failed first page (%s) ends in the error state, and retry asks for it again', async (_c, failure, text) => {
@@ -224,7 +239,9 @@ describe('usePagingList', () => {
   })
 
   it('retries a failed first page on the next reach-bottom', async () => {
-    post.mockRejectedValueOnce({ statusCode: undefined, errMessage: '服务器错误!' }).mockResolvedValueOnce(page(rows(1, 3), 3))
+    post
+      .mockRejectedValueOnce({ statusCode: undefined, errMessage: '服务器错误!' })
+      .mockResolvedValueOnce(page(rows(1, 3), 3))
     const { start, fire, state } = mountList()
     start({})
     await flushPromises()

@@ -63,11 +63,30 @@ const kinds = [
   { name: '支付宝', value: '2' },
   { name: '银行卡', value: '3' },
 ]
-const selectorProps = { mode: 'selector', options: kinds, defaultType: 'value', defaultProps: { label: 'name', value: 'value' } }
+const selectorProps = {
+  mode: 'selector',
+  options: kinds,
+  defaultType: 'value',
+  defaultProps: { label: 'name', value: 'value' },
+}
 
 const tree = [
-  { aid: 1, name: '生鲜果蔬', children: [{ aid: 11, name: '水果' }, { aid: 12, name: '蔬菜' }] },
-  { aid: 2, name: '粮油调味', children: [{ aid: 21, name: '大米' }, { aid: 22, name: '食用油' }] },
+  {
+    aid: 1,
+    name: '生鲜果蔬',
+    children: [
+      { aid: 11, name: '水果' },
+      { aid: 12, name: '蔬菜' },
+    ],
+  },
+  {
+    aid: 2,
+    name: '粮油调味',
+    children: [
+      { aid: 21, name: '大米' },
+      { aid: 22, name: '食用油' },
+    ],
+  },
   { aid: 3, name: '休闲零食' },
 ]
 const linkageProps = {
@@ -140,10 +159,24 @@ describe('corlu-picker confirm and cancel', () => {
 describe('corlu-picker selector', () => {
   it.each([
     ['a text value stays text', kinds, { label: 'name', value: 'value' }, '3', 0, '1', '微信'],
-    ['a numeric id stays a number', [{ aid: 5, name: '顺丰' }, { aid: 8, name: '圆通' }], { label: 'name', value: 'aid' }, 8, 0, 5, '顺丰'],
+    [
+      'a numeric id stays a number',
+      [
+        { aid: 5, name: '顺丰' },
+        { aid: 8, name: '圆通' },
+      ],
+      { label: 'name', value: 'aid' },
+      8,
+      0,
+      5,
+      '顺丰',
+    ],
     [
       'the appended spec entry publishes "0" as text',
-      [{ id: '4', name: '颜色' }, { id: '0', name: '添加新规格' }],
+      [
+        { id: '4', name: '颜色' },
+        { id: '0', name: '添加新规格' },
+      ],
       { label: 'name', value: 'id' },
       '4',
       1,
@@ -151,7 +184,10 @@ describe('corlu-picker selector', () => {
       '添加新规格',
     ],
   ])('%s', async (_n, options, names, start, row, value, label) => {
-    const p = place({ mode: 'selector', options, defaultProps: names, defaultType: names.value }, { value: start, label: '' })
+    const p = place(
+      { mode: 'selector', options, defaultProps: names, defaultType: names.value },
+      { value: start, label: '' },
+    )
     await p.open()
     await p.turn(0, row)
     p.picker().pickerConfirm()
@@ -256,7 +292,7 @@ describe('corlu-picker linkage', () => {
     expect(p.page.label).toBe('粮油调味/食用油')
   })
 
-  it('turning the first wheel lists that entry\'s children from the first one', async () => {
+  it("turning the first wheel lists that entry's children from the first one", async () => {
     const p = place(linkageProps, { value: '2,22', label: '' })
     await p.open()
     await p.turn(0, 0)

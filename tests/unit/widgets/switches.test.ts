@@ -48,7 +48,11 @@ describe('corul-switch', () => {
     ['0', true],
     [0, true],
   ])('one tap on %j leaves the boolean %s in the page field, and the tap stays in the switch', async (value, after) => {
-    const { wrapper, field, changes } = bind(CorulSwitch, value, { color: '#649A68', defaultColor: '#dcdfe6', size: '78' })
+    const { wrapper, field, changes } = bind(CorulSwitch, value, {
+      color: '#649A68',
+      defaultColor: '#dcdfe6',
+      size: '78',
+    })
     await wrapper.find('.corul-switch').trigger('click')
     expect(field.value).toBe(after)
     expect(changes).not.toContain('page-tap')

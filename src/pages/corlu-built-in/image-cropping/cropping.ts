@@ -94,7 +94,11 @@ export function fitPicture(
 }
 
 /** Options for the engine; the frame is fixed and the picture moves and zooms under it. */
-export function engineOptions(opt: CropperOpt, onReady: () => void, allowZoom: (ratio: number, oldRatio: number) => boolean): Cropper.Options {
+export function engineOptions(
+  opt: CropperOpt,
+  onReady: () => void,
+  allowZoom: (ratio: number, oldRatio: number) => boolean,
+): Cropper.Options {
   return {
     viewMode: 1,
     dragMode: 'move',
