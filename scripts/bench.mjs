@@ -10,6 +10,7 @@
 //
 // The login road starts at the tap on the password-login page's button (a seeded shop,
 // its agreement ticked) and ends when the home tab is ready and shows its first figure.
+import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -360,3 +361,14 @@ console.log(`  median ${median(times.home).toFixed(0)} ms   [${fmt(times.home)}]
 
 const { js: entryJs } = sizeReport()
 lazyReport(entryJs)
+
+// The pages' own budgets, on the same build: the orders tab (its chunk, and the longest
+// main-thread task while 1,000 orders scroll), the goods pages and the editor engine,
+// and what the phone shell adds to the web build.
+let failed = false
+for (const script of ['bench-orders.mjs', 'bench-goods.mjs', 'bench-shell.mjs']) {
+  console.log(`\n---- ${script}`)
+  const r = spawnSync(process.execPath, [join(ROOT, 'scripts', script)], { cwd: ROOT, stdio: 'inherit' })
+  if (r.status !== 0) failed = true
+}
+if (failed) process.exitCode = 1
