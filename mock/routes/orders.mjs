@@ -204,7 +204,7 @@ const TRACE_STEPS = [
 const EXPRESS_PLAN = [
   [0, 0, 1, 8],
   [0, 0, 6, 25],
-  [0, 0, 1, 44],
+  [0, 0, 1, 27],
   [1, 0, 1, 60],
   [1, 0, 5, 95],
   [1, 0, 1, 130],
@@ -254,7 +254,7 @@ const EXPRESS_PLAN = [
 
 const PICKUP_PLAN = [
   [0, 1, 1, 12],
-  [0, 1, 5, 70],
+  [0, 1, 5, 22],
   [2, 1, 1, 1600],
   [2, 1, 1, 2000],
   [2, 1, 6, 2700],
@@ -596,8 +596,19 @@ export function shopOf(user) {
   return id === undefined || id === null || id === '' ? null : Number(id)
 }
 
+/**
+ * Unpaid orders whose time to pay has run out are closed, as the shop server closes them
+ * on its own; every read of the orders passes here first.
+ */
+export function closeOverdueOrders(db, now = Date.now()) {
+  for (const o of db.orders ?? []) {
+    if (same(o.status, 0) && o.pay_deadline !== '' && o.pay_deadline <= now) cancelOrderIn(db, o)
+  }
+}
+
 /** The shop's order with this number (not deleted), or null. */
 export function findOrder(db, user, order_sn) {
+  closeOverdueOrders(db)
   const shop = shopOf(user)
   const sn = String(order_sn ?? '').trim()
   if (shop === null || sn === '') return null
@@ -606,6 +617,7 @@ export function findOrder(db, user, order_sn) {
 
 /** The shop's order with this id (not deleted), or null. */
 export function findOrderById(db, user, aid) {
+  closeOverdueOrders(db)
   const shop = shopOf(user)
   if (shop === null || aid === undefined || aid === null || aid === '') return null
   return (db.orders ?? []).find((o) => String(o.aid) === String(aid) && same(o.partner_id, shop) && !o.deleted) ?? null
@@ -750,6 +762,7 @@ function afterSaleRow(r) {
 
 /** The counts of the shop home's order-state shortcuts, from the shop's orders and requests. */
 export function orderStateCounts(db, shopId) {
+  closeOverdueOrders(db)
   const mine = (db.orders ?? []).filter((o) => same(o.partner_id, shopId) && !o.deleted)
   const count = (key) => mine.filter(ORDER_KEYS[key]).length
   return {
@@ -855,6 +868,7 @@ export function register(api) {
     const f = listFilters(params)
     if (f.error) return fail(0, f.error)
     const kind = String(params.order_type ?? '0')
+    closeOverdueOrders(db)
     const rows = (db.orders ?? [])
       .filter((o) => same(o.partner_id, shop) && !o.deleted && covers(o))
       .filter((o) => kind === '0' || kind === '' || same(o.order_type, kind))

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { login, startMock } from './serve.mjs'
+import { db } from '../core.mjs'
 
 const ID = {
   orderList: '642f7c4fe3866',
@@ -231,5 +232,18 @@ describe('logistics', () => {
   it('an order not shipped has no trace', async () => {
     const row = await firstOrder('unship')
     expect(await post(ID.logisticsTrace, { order_id: row.aid })).toMatchObject({ code: 0, msg: '该订单暂无物流信息' })
+  })
+})
+
+describe('unpaid orders past their time to pay', () => {
+  it('read as closed in the detail, the list and the home counts, as the server closes them', async () => {
+    const row = await firstOrder('unpay')
+    const before = (await post(ID.shopStatistics, { partner_id: 1001, type: 'today' })).data.order.wait_pay
+    db.orders.find((o) => o.order_sn === row.order_sn).pay_deadline = Date.now() - 1000
+    const detail = (await detailOf(row)).data
+    expect([detail.status, detail.cancel_time_second]).toEqual([-1, 0])
+    const unpaid = (await post(ID.orderList, { type: 'unpay', order_type: '0', page: 1, limit: 50 })).data.data
+    expect(unpaid.map((o) => o.order_sn)).not.toContain(row.order_sn)
+    expect((await post(ID.shopStatistics, { partner_id: 1001, type: 'today' })).data.order.wait_pay).toBe(before - 1)
   })
 })
