@@ -14,6 +14,7 @@ import { useSubmitOnce } from '@/common/utils/submit-guard'
 import { apiUrls } from '@/common/api'
 import { rpx } from '@/common/utils/frame'
 import { toLoginDiy } from '@/common/utils/page-helpers'
+import { $message } from '@/common/utils/message'
 import { useStore } from '@/store'
 
 export const ROUTES = {
@@ -72,6 +73,14 @@ export async function currentUserFunc(): Promise<
   if (!sameCode(body.code, 1)) return { ok: false, msg: msgOf(body) }
   const data = body.data && typeof body.data === 'object' ? body.data : {}
   return { ok: true, profile: { ...data, mobile: textOf(data.mobile), _mobile: textOf(data._mobile) } }
+}
+
+/** Puts the current user's profile into `into`; a refusal shows the server's text and leaves it. */
+export async function loadProfileInto(into: Ref<UserProfileRecord>): Promise<void> {
+  const answer = await currentUserFunc()
+  if (!answer) return
+  if (answer.ok) into.value = answer.profile
+  else if (answer.msg) $message.info(answer.msg)
 }
 
 // Keyed by the page that is to take the values; one hand-over per target at a time.
