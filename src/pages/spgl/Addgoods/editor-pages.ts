@@ -4,7 +4,7 @@
  */
 import { onBeforeUnmount } from 'vue'
 import { onHide, onShow, onUnload, platform } from '@/platform'
-import { $util } from '@/common/utils/util'
+import { confirmWith } from '../goods-shared'
 
 export const HANDOVER = {
   /** the SKU list as JSON text, between the goods editor and the SKU editor */
@@ -14,6 +14,9 @@ export const HANDOVER = {
   /** the preview's record as JSON text */
   preview: 'CONTENT',
 } as const
+
+/** The confirmation dialog titled "提示", the same question the goods list pages ask. */
+export const ask = confirmWith
 
 /** Reads a one-shot value and removes it, so no later visit takes it again. */
 export function takeOnce(key: string): unknown {
@@ -49,14 +52,19 @@ export function useSystemBack(onBack: () => void): { arm: () => void; release: (
   return { arm, release }
 }
 
-/** The confirmation dialog titled "提示"; resolves true when confirmed, false otherwise. */
-export function ask(content: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    $util.showModal({
-      title: '提示',
-      content,
-      success: (res) => resolve(!!res.confirm),
-      fail: () => resolve(false),
-    })
-  })
+/**
+ * The system back asks `question` first and leaves only once the merchant confirmed; the
+ * page gives the guard up itself when it leaves another way.
+ */
+export function useAskedBack(question: string): { arm: () => void; release: () => void } {
+  const guard = useSystemBack(() => void asked())
+  async function asked(): Promise<void> {
+    if (await ask(question)) {
+      guard.release()
+      void platform.runtime.navigateBack({ delta: 1 })
+    } else {
+      guard.arm()
+    }
+  }
+  return guard
 }
