@@ -10,7 +10,8 @@
 import { defineComponent, h, type Ref } from 'vue'
 import { onShow } from '@/platform'
 import { callApi, msgOf, sameCode, textOf } from '@/common/utils/envelope'
-import { useSubmitOnce } from '@/common/utils/submit-guard'
+import { runChecks, useSubmitOnce } from '@/common/utils/submit-guard'
+import { validate } from '@/common/utils/validate'
 import { apiUrls } from '@/common/api'
 import { rpx } from '@/common/utils/frame'
 import { toLoginDiy } from '@/common/utils/page-helpers'
@@ -73,6 +74,14 @@ export async function currentUserFunc(): Promise<
   if (!sameCode(body.code, 1)) return { ok: false, msg: msgOf(body) }
   const data = body.data && typeof body.data === 'object' ? body.data : {}
   return { ok: true, profile: { ...data, mobile: textOf(data.mobile), _mobile: textOf(data._mobile) } }
+}
+
+/** Whether the code typed on an SMS code step may be sent; says why not when it may not. */
+export function smsCodeReady(code: string): boolean {
+  return runChecks([
+    [() => validate(code, 'require'), '请输入验证码'],
+    [() => validate(code, 'captcha'), '请输入正确的验证码'],
+  ])
 }
 
 /** Puts the current user's profile into `into`; a refusal shows the server's text and leaves it. */
