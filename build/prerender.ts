@@ -122,7 +122,7 @@ export function prerenderEntry(): Plugin {
       try {
         const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
         await page.goto(url + '/')
-        await page.locator(`[data-page-ready="${ENTRY_ROUTE}"]`).waitFor({ timeout: 30000 })
+        await page.locator(`[data-page-ready="${ENTRY_ROUTE}"]`).waitFor({ timeout: 60000 })
         const appHtml = await page.evaluate(() => document.getElementById('app')!.innerHTML)
         writeFileSync(index, withPrerender(readFileSync(index, 'utf8'), appHtml))
       } finally {
