@@ -1,8 +1,9 @@
 /**
  * What the goods list pages share: the goods as a list page reads it, its sale state,
- * the pages they open, the sale and delete calls, and the question asked before goods
- * are deleted.
+ * the list itself, the pages they open, and the question asked before goods are deleted.
  */
+import { apiUrls } from '@/common/api'
+import { usePagingList } from '@/common/mixins/paging-list'
 import { sameCode, textOf } from '@/common/utils/envelope'
 import { pageUrl } from '@/common/utils/page-url'
 import { $util } from '@/common/utils/util'
@@ -34,6 +35,23 @@ export const SALE_TABS: ReadonlyArray<{ value: SaleFilter; title: string }> = [
   { value: '1', title: '出售中' },
   { value: '0', title: '已下架' },
 ]
+
+/**
+ * The shop's goods of one sale filter, page by page. `restart` empties the list and asks
+ * for its first page again; an answer to an earlier start is dropped by the list.
+ */
+export function useGoodsList() {
+  const paging = usePagingList<GoodsListRecord>({ allowOnloadGetList: false })
+  function restart(type: string, partnerId: unknown): void {
+    paging.minixPagingListsApi.value = apiUrls.post642e81587f886
+    paging.pageingListApiMethod.value = 'post'
+    paging.allowOnloadGetList.value = false
+    paging.pagingListPostDataContent.value = { type, partner_id: partnerId }
+    paging.listData.value = []
+    paging.pagingListToggle()
+  }
+  return { ...paging, restart }
+}
 
 /** Which action a goods card offers: taking it off sale, putting it on sale, or neither. */
 export function saleAction(isSale: unknown): 'off' | 'on' | null {
