@@ -1,7 +1,7 @@
 /**
  * What the withdrawal, withdrawal-password and payout-account pages share: routes, the
- * payout kinds and their texts, the amount check, the stored-account read and the
- * hand-over of the first password entry.
+ * payout kinds and their texts, the amount and new-password checks, the stored-account
+ * read and the hand-over of the first password entry.
  *
  * A withdrawal password never goes into a page address (the address stays in the
  * runtime's page stack and the browser history) nor into storage: the first-entry page
@@ -12,6 +12,8 @@ import { isPositiveAmount, toCents } from '@/common/utils/money'
 import { postApi, sameCode, textOf, type Answer } from '@/common/utils/envelope'
 import { apiUrls } from '@/common/api'
 import { STATIC_URL } from '@/common/utils/page-helpers'
+import { runChecks } from '@/common/utils/submit-guard'
+import { validate } from '@/common/utils/validate'
 
 export const ROUTES = {
   withdraw: '/pages/grzx/Withdrawals/Withdrawals',
@@ -127,6 +129,14 @@ export function accountFromAnswer(data: unknown): PayoutAccountRecord {
 }
 
 // ---------------------------------------------------------------- first password hand-over
+
+/** Both entries of a new withdrawal password are held to the same rule; false once a rule has been shown. */
+export function withdrawPasswordOk(digits: string): boolean {
+  return runChecks([
+    [() => validate(digits, 'require'), '请输入支付密码'],
+    [() => validate(digits, 'length', '6'), '请输入正确的支付密码'],
+  ])
+}
 
 let firstEntry: string | null = null
 
