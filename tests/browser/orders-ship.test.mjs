@@ -105,7 +105,7 @@ test('the express shop ships an order from the orders tab and finds it under 待
   await tab.locator('[data-test="order-tab"]', { hasText: '待收货' }).click()
   const shipped = tab.locator('[data-test="order-card"]').filter({ hasText: order.order_sn })
   await shipped.waitFor()
-  assert.equal(await shipped.locator('[data-test="state"]').innerText(), '待收货')
+  assert.equal(await shipped.locator('[data-test="state"]').textContent(), '待收货')
   await still(page, 'orders-tab-shipped')
 })
 

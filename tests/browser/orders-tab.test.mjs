@@ -70,7 +70,7 @@ test('express shop: a shipped order shows under 待收货, the drawer filters, a
   const orders = await pageReady(page, ORDERS)
   const card = orders.locator('[data-test="order-card"]', { hasText: target.order_sn })
   await card.waitFor()
-  assert.equal(await card.locator('[data-test="state"]').innerText(), '待收货')
+  assert.equal(await card.locator('[data-test="state"]').textContent(), '待收货')
   assert.equal(await orders.locator('.orders__title--on').innerText(), '待收货')
   assert.deepEqual(await orders.locator('[data-test="mode"]').allInnerTexts(), ['订单列表', '售后订单'])
   await still(page, 'orders-express-ship')
@@ -94,7 +94,7 @@ test('express shop: a shipped order shows under 待收货, the drawer filters, a
   await still(page, 'orders-express-drawer')
   await drawer.locator('[data-test="confirm"]').click()
   await orders.locator('[data-test="order-card"]').first().waitFor()
-  const states = await orders.locator('[data-test="order-card"] [data-test="state"]').allInnerTexts()
+  const states = await orders.locator('[data-test="order-card"] [data-test="state"]').allTextContents()
   assert.ok(states.length > 0 && states.every((s) => s === '已关闭'), states.join())
   assert.equal(await orders.locator('.orders__title--on').count(), 0)
 
@@ -105,7 +105,7 @@ test('express shop: a shipped order shows under 待收货, the drawer filters, a
   const request = orders
     .locator('[data-test="after-card"]', { has: page.locator('[data-test="state"]', { hasText: '申请中' }) })
     .first()
-  const sn = (await request.locator('.orders__sn').innerText()).replace('订单编号：', '')
+  const sn = (await request.locator('.orders__sn').textContent()).replace('订单编号：', '')
   await request.locator('[data-test="action"]', { hasText: '拒绝退款' }).click()
   const popup = orders.locator('[data-test="refuse-popup"]')
   await popup.waitFor()
