@@ -144,6 +144,16 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     pagingListState.value = 'error'
   }
 
+  /** What the list footer and empty view (`qo-empty`) are told of where the list stands. */
+  const pagingListFooter = computed(() => ({
+    pagingListLoadedAll: pagingListLoadedAll.value,
+    pagingListNoListData: pagingListNoListData.value,
+    listDataLength: listDataLength.value,
+    isLoadInit: isLoadInit.value,
+    pagingListState: pagingListState.value,
+    pagingListErrorText: pagingListErrorText.value,
+  }))
+
   /** asks again for the page that failed (the list footer's and the error view's tap) */
   function pagingListRetry(): void {
     if (pagingListState.value !== 'error') return
@@ -185,6 +195,7 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     isLoadInit,
     pagingListState,
     pagingListErrorText,
+    pagingListFooter,
     pagingListRetry,
   }
 }

@@ -18,15 +18,10 @@ export function useMoneyList<T>() {
     paging.pagingListToggle()
   }
 
-  /** What the list's footer is told of where the list stands. */
-  const footer = computed(() => ({
-    pagingListLoadedAll: paging.pagingListLoadedAll.value,
-    pagingListNoListData: paging.pagingListNoListData.value,
-    listDataLength: paging.listDataLength.value,
-    isLoadInit: paging.isLoadInit.value,
-    pagingListState: paging.pagingListState.value,
-    pagingListErrorText: paging.pagingListErrorText.value,
-  }))
-
-  return { rows: computed(() => paging.listData.value), restart, footer, retry: paging.pagingListRetry }
+  return {
+    rows: computed(() => paging.listData.value),
+    restart,
+    footer: paging.pagingListFooter,
+    retry: paging.pagingListRetry,
+  }
 }
