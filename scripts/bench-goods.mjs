@@ -9,9 +9,9 @@
 //      the off-shelf display.
 // Exits with 1 when the goods tab's own chunk is over its budget.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { basename, dirname, join, relative, resolve } from 'node:path'
+import { basename, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { closure, entryFiles, gz, kb } from './bench-chunks.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIR = join(ROOT, process.env.BENCH_OUT || 'dist-mock')
@@ -25,8 +25,6 @@ const OTHERS = [
   ['off-shelf display', 'managementManagement'],
 ]
 
-const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
-const kb = (bytes) => (bytes / 1024).toFixed(1)
 const rel = (f) => relative(APP_DIR, f)
 
 if (!existsSync(join(APP_DIR, 'index.html'))) {
@@ -34,39 +32,9 @@ if (!existsSync(join(APP_DIR, 'index.html'))) {
   process.exit(1)
 }
 
-/** Static imports and re-exports of a built chunk (dynamic import() is left out). */
-function staticImports(code) {
-  const out = []
-  const re = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g
-  for (let m; (m = re.exec(code));) out.push(m[1])
-  return out
-}
-
-/** A chunk and everything it imports statically. */
-function closure(start) {
-  const seen = new Set()
-  const queue = [start]
-  while (queue.length) {
-    const file = queue.shift()
-    if (seen.has(file) || !existsSync(file)) continue
-    seen.add(file)
-    for (const dep of staticImports(readFileSync(file, 'utf8'))) queue.push(resolve(dirname(file), dep))
-  }
-  return seen
-}
-
-/** What the entry page loads before any other page. */
-function entryJs() {
-  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)\s*=\s*["']([^"']+\.js)["']/gi)].map((m) => m[1])
-  const out = new Set()
-  for (const r of refs) for (const f of closure(resolve(APP_DIR, r.replace(/^\//, '')))) out.add(f)
-  return out
-}
-
 const files = readdirSync(ASSETS).map((f) => join(ASSETS, f))
 const js = files.filter((f) => f.endsWith('.js'))
-const entry = entryJs()
+const entry = entryFiles(APP_DIR).js
 const chunkOf = (page, ext) => files.find((f) => new RegExp(`^${page}-[\\w-]+\\.${ext}$`).test(basename(f)))
 
 /** The page's own script and style, gzip bytes each. */
@@ -92,7 +60,7 @@ console.log('goods tab, its own chunk, gzip:')
 console.log(`  ${kb(tab.js).padStart(7)} KB  ${rel(tab.script)}`)
 if (tab.style) console.log(`  ${kb(tab.css).padStart(7)} KB  ${rel(tab.style)}`)
 console.log(`  ${kb(tabOwn).padStart(7)} KB  together (budget ${TAB_BUDGET_KB} KB)`)
-const shared = [...closure(tab.script)].filter((f) => !entry.has(f) && f !== tab.script)
+const shared = [...closure([tab.script])].filter((f) => !entry.has(f) && f !== tab.script)
 if (shared.length) {
   console.log('  chunks it imports beyond the entry (shared with other pages):')
   for (const f of shared) console.log(`  ${kb(gz(f)).padStart(7)} KB  ${rel(f)}`)

@@ -10,12 +10,12 @@
 //      50 ms or more; "none" when there was none) and the longest gap between frames.
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { createMockApp, mockReady } from '../mock/app.mjs'
-import { LAUNCH_ARGS, chromiumPath } from '../tests/browser/chromium.mjs'
+import { LAUNCH_ARGS, chromiumPath } from '../build/chromium.mjs'
+import { closure, entryFiles, gz, kb } from './bench-chunks.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIR = join(ROOT, process.env.BENCH_OUT || 'dist-mock')
@@ -27,9 +27,6 @@ const ROWS = 1000
 const WHEEL_STEP = 400
 const ACCOUNT = { account: '13800138000', account_type: 'mobile', password: 'sorvani123' }
 
-const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
-const kb = (bytes) => (bytes / 1024).toFixed(1)
-
 if (!existsSync(join(APP_DIR, 'index.html'))) {
   console.error(`no build in ${relative(ROOT, APP_DIR)}: run npm run build:mock first`)
   process.exit(1)
@@ -37,32 +34,9 @@ if (!existsSync(join(APP_DIR, 'index.html'))) {
 
 // ---- chunk sizes --------------------------------------------------------------
 
-function staticImports(code) {
-  const out = []
-  const re = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g
-  for (let m; (m = re.exec(code));) out.push(m[1])
-  return out
-}
-
-function closure(files) {
-  const seen = new Set()
-  const queue = [...files]
-  while (queue.length) {
-    const f = queue.pop()
-    if (seen.has(f) || !existsSync(f)) continue
-    seen.add(f)
-    for (const ref of staticImports(readFileSync(f, 'utf8'))) queue.push(resolve(f, '..', ref))
-  }
-  return seen
-}
-
 function chunkReport() {
   const assets = join(APP_DIR, 'assets')
-  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8')
-  const entryRefs = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/?([^"]+\.js)"/g)].map((m) =>
-    join(APP_DIR, m[1]),
-  )
-  const entry = closure(entryRefs)
+  const entry = entryFiles(APP_DIR).js
   const own = readdirSync(assets)
     .filter((f) => /^order-[\w-]+\.js$/.test(f))
     .map((f) => join(assets, f))

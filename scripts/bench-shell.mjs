@@ -5,9 +5,9 @@
 // chunk it imports that the entry does not already bring. Fails when plugin code (the
 // Capacitor runtime) has slipped into the entry.
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { closure, entryFiles, gz, kb } from './bench-chunks.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIR = join(ROOT, process.argv[2] ?? 'dist-mock')
@@ -19,49 +19,32 @@ if (!existsSync(join(DIR, 'index.html'))) {
   process.exit(1)
 }
 
-const read = (file) => readFileSync(join(DIR, 'assets', file), 'utf8')
-const gzipKb = (text) => (gzipSync(text).length / 1024).toFixed(1)
-const staticImports = (code) =>
-  [...code.matchAll(/(?:^|[;\s}])import\s*[^'"`()]*?from\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1])
+const read = (file) => readFileSync(file, 'utf8')
+const sum = (files) => files.reduce((n, f) => n + gz(f), 0)
+const names = (files) => files.map((f) => basename(f)).join(', ')
 
-const html = readFileSync(join(DIR, 'index.html'), 'utf8')
-// a prerendered entry screen starts the entry from its boot script
-const entry = /<script[^>]+(?:src|data-entry)="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1]
-if (!entry) {
+const entry = [...entryFiles(DIR).js]
+if (!entry.length) {
   console.error('no entry script in index.html')
   process.exit(1)
 }
-const entryCode = read(entry)
-
-/** The chunks a start has loaded once `start` ran: `start` and its static imports, transitively. */
-function closure(start, known = new Set()) {
-  const out = []
-  const walk = (file) => {
-    if (known.has(file)) return
-    known.add(file)
-    out.push(file)
-    for (const dep of staticImports(read(file))) walk(dep)
-  }
-  walk(start)
-  return out
-}
-
-const entryFiles = new Set(closure(entry))
+const entryCode = entry.map(read).join('')
 const nativeStart =
   /import\(`\.\/(native-[^`]+\.js)`\)/.exec(entryCode)?.[1] ?? /["'`]\.\/(native-[^"'`]+\.js)["'`]/.exec(entryCode)?.[1]
-const nativeFiles = nativeStart ? closure(nativeStart, new Set(entryFiles)) : []
-const nativeCode = nativeFiles.map(read).join('')
+const nativeFiles = nativeStart
+  ? [...closure([join(DIR, 'assets', nativeStart)])].filter((f) => !entry.includes(f))
+  : []
 
-console.log(`entry script (${[...entryFiles].join(', ')}): ${gzipKb([...entryFiles].map(read).join(''))} KB gzip`)
-console.log(`phone services loaded in the shell (${nativeFiles.join(', ')}): ${gzipKb(nativeCode)} KB gzip`)
+console.log(`entry script (${names(entry)}): ${kb(sum(entry))} KB gzip`)
+console.log(`phone services loaded in the shell (${names(nativeFiles)}): ${kb(sum(nativeFiles))} KB gzip`)
 
-const leaked = [...entryFiles].filter((f) => read(f).includes(CAPACITOR_MARK))
+const leaked = entry.filter((f) => read(f).includes(CAPACITOR_MARK))
 if (!nativeStart) {
   console.error('the entry does not load the native platform on demand')
   process.exit(1)
 }
 if (leaked.length) {
-  console.error(`the Capacitor runtime is in the entry: ${leaked.join(', ')}`)
+  console.error(`the Capacitor runtime is in the entry: ${names(leaked)}`)
   process.exit(1)
 }
 console.log('the Capacitor runtime stays out of the entry')

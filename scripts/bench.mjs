@@ -13,13 +13,13 @@
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { createMockApp, mockReady } from '../mock/app.mjs'
 import { LAUNCH_ARGS, chromiumPath } from '../build/chromium.mjs'
 import { viteBuild } from './vite-build.mjs'
+import { entryFiles, gz, kb } from './bench-chunks.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIR = join(ROOT, 'dist-mock')
@@ -50,44 +50,6 @@ async function serve(staticDir) {
 }
 
 // ---- wire sizes -------------------------------------------------------------
-
-const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
-const kb = (bytes) => (bytes / 1024).toFixed(1)
-
-function htmlRefs(html) {
-  const refs = { scripts: [], preloads: [], styles: [] }
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1]
-    if (/^<script/i.test(tag) && attr('src')) refs.scripts.push(attr('src'))
-    else if (attr('rel') === 'modulepreload' && attr('href')) refs.preloads.push(attr('href'))
-    else if (attr('rel') === 'stylesheet' && attr('href')) refs.styles.push(attr('href'))
-  }
-  return refs
-}
-
-/** Static imports and re-exports of a built chunk (dynamic import() is left out). */
-function staticImports(code) {
-  const out = []
-  const re = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g
-  for (let m; (m = re.exec(code));) out.push(m[1])
-  return out
-}
-
-function entryFiles(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const refs = htmlRefs(html)
-  const local = (ref) => !/^[a-z]+:\/\//i.test(ref)
-  const js = new Set()
-  const queue = [...refs.scripts, ...refs.preloads].filter(local).map((r) => resolve(dir, r.replace(/^\//, '')))
-  while (queue.length) {
-    const file = queue.shift()
-    if (js.has(file) || !existsSync(file)) continue
-    js.add(file)
-    for (const dep of staticImports(readFileSync(file, 'utf8'))) queue.push(resolve(dirname(file), dep))
-  }
-  const css = new Set(refs.styles.filter(local).map((r) => resolve(dir, r.replace(/^\//, ''))))
-  return { js, css }
-}
 
 function allAssets(dir) {
   const out = []
