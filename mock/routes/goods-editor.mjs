@@ -1,5 +1,5 @@
 // What the goods editor reads and writes: the platform category tree, the shop's own
-// categories, brands, freight templates, specification types with their values, and the
+// categories, brands, freight templates, spec types with their values, and the
 // goods detail and save.
 //
 // Every call needs a session; the shop is the session's merchant, and a `partner_id`

@@ -19,7 +19,7 @@
 //                 item: [SkuRecord] — the SKU list as a list (the save sends it as JSON
 //                   text): { item, key, key_name, sku_name: [{ key, name }], cost_price,
 //                   market_price, shop_price, member_price, stock, stock_warning } and,
-//                   with a single specification, the value's own `id`.
+//                   with a single spec, the value's own `id`.
 //               goods-editor.mjs answers the detail and saves into these records.
 //   db.reviews  [{ aid, partner_id, goods_id, user_id, avatar, nickname, create_time,
 //                  star, content, thumb: [URL], key_name, reply_list: [{ aid, content,

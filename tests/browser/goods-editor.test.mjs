@@ -1,5 +1,5 @@
 // The goods editor in the real app against the mock API: from the goods tab a merchant
-// creates goods with a new specification type of two specifications (four SKUs), prices
+// creates goods with a new spec type of two specs (four SKUs), prices
 // them in the SKU editor, saves and finds them in the list; then opens them again from
 // the list, previews them, changes them and saves, with phone-sized pictures of each
 // screen.
@@ -86,7 +86,7 @@ async function tapAt(page, x, y) {
   await pause(100)
 }
 
-test('a merchant creates goods with a new spec type of two specifications and prices its four SKUs', async (t) => {
+test('a merchant creates goods with a new spec type of two specs and prices its four SKUs', async (t) => {
   await resetMock()
   const session = await signInAs('13800138000')
   const opened = await openGoodsTab(t, session)

@@ -40,23 +40,23 @@ const PACK = spec('包装', [
   [32, '袋装'],
 ])
 
-describe('SKU combinations of a specification type', () => {
+describe('SKU combinations of a spec type', () => {
   it.each<[string, SpecTypeRecord, string[], unknown[]]>([
-    ['one specification', { spec: [SIZE] }, ['S', 'M', 'L'], [21, 22, 23]],
+    ['one spec', { spec: [SIZE] }, ['S', 'M', 'L'], [21, 22, 23]],
     [
-      'two specifications, the first varying slowest',
+      'two specs, the first varying slowest',
       { spec: [COLOUR, SIZE] },
       ['红色-S', '红色-M', '红色-L', '蓝色-S', '蓝色-M', '蓝色-L'],
       ['11_21', '11_22', '11_23', '12_21', '12_22', '12_23'],
     ],
     [
-      'three specifications',
+      'three specs',
       { spec: [COLOUR, PACK, spec('重量', [[41, '500g']])] },
       ['红色-盒装-500g', '红色-袋装-500g', '蓝色-盒装-500g', '蓝色-袋装-500g'],
       ['11_31_41', '11_32_41', '12_31_41', '12_32_41'],
     ],
-    ['a specification without values', { spec: [COLOUR, spec('尺码', [])] }, [], []],
-    ['no specifications', { spec: [] }, [], []],
+    ['a spec without values', { spec: [COLOUR, spec('尺码', [])] }, [], []],
+    ['no specs', { spec: [] }, [], []],
   ])('%s', (_, type, items, keys) => {
     const skus = buildSkus(type)
     expect(skus.map((s) => s.item)).toEqual(items)
@@ -64,7 +64,7 @@ describe('SKU combinations of a specification type', () => {
     expect(skus.map((s) => s.key_name)).toEqual(items)
   })
 
-  it('completes every combination with blank prices and one name per specification', () => {
+  it('completes every combination with blank prices and one name per spec', () => {
     const [first] = buildSkus({ spec: [COLOUR, SIZE] })
     expect(first).toEqual({
       item: '红色-S',
@@ -83,7 +83,7 @@ describe('SKU combinations of a specification type', () => {
     })
   })
 
-  it("a single specification keeps the value record's own fields and its id as key", () => {
+  it("a single spec keeps the value record's own fields and its id as key", () => {
     const [sku] = buildSkus({ spec: [{ name: '规格', spec_item: [{ id: 7, item: '大份', spec_id: 3 }] }] })
     expect(sku).toMatchObject({ id: 7, spec_id: 3, key: 7, item: '大份', sku_name: [{ key: '规格', name: '大份' }] })
   })
@@ -208,13 +208,13 @@ describe('checks before a save', () => {
     expect(firstOf(filled(over))).toBe(message)
   })
 
-  it("with specifications on every SKU is tested before the goods' own prices", () => {
+  it("with specs on every SKU is tested before the goods' own prices", () => {
     const goods = filled({ is_spec: true, cost_price: '' })
     expect(firstOf(goods, [sku('大份', '5', '1'), sku('小份', '', '')])).toBe('请输入小份商品成本价')
     expect(firstOf(goods, [sku('大份', '5', '1')])).toBe('请输入商品成本价')
   })
 
-  it('with specifications off SKUs without prices are not tested', () => {
+  it('with specs off SKUs without prices are not tested', () => {
     expect(firstOf(filled({ is_spec: '0' }), [sku('大份', '', '')])).toBeNull()
   })
 
@@ -280,7 +280,7 @@ describe('the save body', () => {
     expect(saveBody({ goods: filled({ is_spec: value }), partnerId: 1, skus: [], html: '' }).is_spec).toBe(sent)
   })
 
-  it('sends the SKUs as JSON text, also with specifications off, and an edited goods by its id', () => {
+  it('sends the SKUs as JSON text, also with specs off, and an edited goods by its id', () => {
     const skus = [sku('大份', '5', '2')]
     const body = saveBody({
       goods: filled({ aid: 501, goodscategory_id: 34, is_spec: '0' }),

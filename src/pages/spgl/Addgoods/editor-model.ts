@@ -1,6 +1,6 @@
 /**
  * The goods editor's state and what it sends, kept apart from the pages so the rules
- * can be checked on their own: SKU combinations of a specification type, carrying the
+ * can be checked on their own: SKU combinations of a spec type, carrying the
  * merchant's prices across a rebuild, the form checks, the save body and the
  * spec-type form with its checks and body.
  */
@@ -9,14 +9,14 @@ import type { Check } from '@/common/utils/submit-guard'
 
 // ---------------------------------------------------------------- records
 
-/** One value of a specification as the spec-type list gives it. */
+/** One value of a spec as the spec-type list gives it. */
 export interface SpecValueRecord {
   id?: unknown
   item?: unknown
   [field: string]: unknown
 }
 
-/** One specification of a type, with its values in order. */
+/** One spec of a type, with its values in order. */
 export interface SpecRecord {
   name?: unknown
   spec_item?: SpecValueRecord[]
@@ -183,17 +183,17 @@ const PRICE_FIELDS = ['cost_price', 'market_price', 'shop_price', 'member_price'
 interface Combination {
   item: string
   key: unknown
-  /** the value picked from each specification, in specification order */
+  /** the value picked from each spec, in spec order */
   values: SpecValueRecord[]
-  /** single specification only: the value's own fields */
+  /** single spec only: the value's own fields */
   extra?: Record<string, unknown>
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
- * Every combination of one value of each specification, the first specification
- * varying slowest. A specification without values leaves nothing to combine.
+ * Every combination of one value of each spec, the first spec
+ * varying slowest. A spec without values leaves nothing to combine.
  */
 export function buildSkus(type: SpecTypeRecord | null | undefined): SkuRecord[] {
   const specs = Array.isArray(type?.spec) ? type.spec : []
@@ -260,7 +260,7 @@ export function keepEntered(fresh: readonly SkuRecord[], previous: readonly SkuR
   })
 }
 
-// the values of a combination spelled out per specification, so "S-M" and "S"+"M" differ
+// the values of a combination spelled out per spec, so "S-M" and "S"+"M" differ
 function skuNamesText(sku: Record<string, unknown>): string {
   const names = sku.sku_name
   if (Array.isArray(names) && names.length) return JSON.stringify(names.map((n) => [text(n?.key), text(n?.name)]))
