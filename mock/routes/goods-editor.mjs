@@ -177,7 +177,7 @@ function nameIn(list, id) {
   return (list ?? []).find((e) => text(id) !== '' && String(e.aid) === text(id))?.name ?? ''
 }
 
-/** A type as the spec-type list gives it to the goods editor. */
+/** A type in the form the spec-type list hands it to the goods editor. */
 function listed(type) {
   return {
     id: type.id,
@@ -190,7 +190,7 @@ function listed(type) {
   }
 }
 
-/** A type as the spec-type editor loads it. */
+/** A type in the form the spec-type editor loads it. */
 function detailed(type) {
   return {
     id: type.id,

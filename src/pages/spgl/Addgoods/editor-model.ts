@@ -9,7 +9,7 @@ import type { Check } from '@/common/utils/submit-guard'
 
 // ---------------------------------------------------------------- records
 
-/** One value of a spec as the spec-type list gives it. */
+/** One value of a spec, in the form the spec-type list gives it. */
 export interface SpecValueRecord {
   id?: unknown
   item?: unknown
