@@ -69,8 +69,8 @@ export function maskedMobile(mobile) {
 }
 
 export function register(api) {
-  // currentUser, read with GET by the settings pages (the finance pages POST to it).
-  api.get(ID.currentUser, ({ user }) =>
+  // currentUser: the settings pages read it with GET, the payout pages POST to it.
+  api.any(ID.currentUser, ({ user }) =>
     ok({
       id: user.id,
       nickname: user.nickname,

@@ -40,6 +40,8 @@ describe('current user', () => {
     const token = await tokenOf(LI)
     expect((await profile(token)).data).toMatchObject({ mobile: '138****8000', _mobile: LI })
     expect((await profile(undefined)).code).toBe('-201')
+    // the payout pages read it with POST
+    expect((await mock.post(ID.currentUser, {}, token)).body.data).toMatchObject({ _mobile: LI })
   })
 })
 

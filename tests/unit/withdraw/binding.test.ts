@@ -66,7 +66,7 @@ describe.each(KINDS)('%s page', (_, Page, route, kind, title) => {
     const p = await open()
     expect(p.wrapper.find('[data-test="header"]').text()).toBe(title)
     expect(p.of(ID.payoutAccount).map((c) => c.params)).toEqual([{ account_type: kind, Storeid: 1001 }])
-    expect(p.of(ID.currentUser).map((c) => [c.method, c.params])).toEqual([['GET', {}]])
+    expect(p.of(ID.currentUser).map((c) => [c.method, c.params])).toEqual([['POST', {}]])
     expect(p.messages()).toEqual([])
     expect(p.texts('[data-test="mobile"]')).toEqual(['138****8000'])
     expect(p.wrapper.find('[data-test="qrcode"]').attributes('src')).toBe('./static/87.png')
