@@ -180,6 +180,21 @@ export function refundTypeText(refund_type: unknown): string {
   return isCode(refund_type, 1) ? '退款' : '退款退货'
 }
 
+/**
+ * The question before an agree, saying what the agree does: a new refund-only request
+ * (or goods already back, status 3) pays the buyer; a new return-and-refund request only
+ * asks the buyer to send the goods back, and no money moves yet. A kind the app does not
+ * know promises neither.
+ */
+export function agreeQuestion(status: unknown, refund_type: unknown): string {
+  const pays = '确定同意该退款申请吗？同意后退款将原路退回买家。'
+  if (isCode(status, 3)) return pays
+  if (isCode(status, 0) && isCode(refund_type, 1)) return pays
+  if (isCode(status, 0) && isCode(refund_type, 2))
+    return '确定同意该退货退款申请吗？同意后等待买家寄回商品，收到退货后再退款。'
+  return '确定同意该退款申请吗？'
+}
+
 export type AfterSaleCardAction = 'refuse' | 'detail' | 'agree' | 'receipt'
 
 /** The buttons of an after-sale card on the orders tab, in their order. */

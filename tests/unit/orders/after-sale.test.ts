@@ -177,17 +177,20 @@ describe('what each state shows', () => {
 })
 
 describe('agree and confirm receipt', () => {
+  // a new return only asks for the goods back; money moves on a refund or once the goods are back
   it.each([
-    [0, ID.agreeRefund, { refund_id: 70005 }, '同意退款', []],
-    [3, ID.agreeRefund, { refund_id: 70005 }, '同意退款', []],
-    [2, ID.confirmReturnReceipt, { refund_id: '9' }, '确认收货', ['确认收货成功']],
+    [0, 2, ID.agreeRefund, { refund_id: 70005 }, '同意退款', '同意后等待买家寄回商品', []],
+    [0, 1, ID.agreeRefund, { refund_id: 70005 }, '同意退款', '同意后退款将原路退回买家', []],
+    [3, 2, ID.agreeRefund, { refund_id: 70005 }, '同意退款', '同意后退款将原路退回买家', []],
+    [2, 2, ID.confirmReturnReceipt, { refund_id: '9' }, '确认收货', '确认已收到', ['确认收货成功']],
   ])(
-    'status %s sends %s with %j after a confirmation that names it',
-    async (status, endpoint, body, title, messages) => {
-      const p = await open(() => ok(request({ status })))
+    'status %s of kind %s sends %s with %j after a confirmation that says what it does',
+    async (status, refund_type, endpoint, body, title, text, messages) => {
+      const p = await open(() => ok(request({ status, refund_type })))
       await p.tap('[data-test="confirm"]')
       expect(popupOpen(p, 'confirm-popup')).toBe(true)
       expect(p.wrapper.find('[data-test="confirm-popup"]').text()).toContain(title)
+      expect(p.wrapper.find('[data-test="confirm-text"]').text()).toContain(text)
       await p.tap('[data-test="confirm-ok"]')
       expect(p.of(endpoint).map((c) => c.params)).toEqual([body])
       expect(p.messages()).toEqual(messages)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   AFTER_SALE_KEYS,
   afterSaleCardActions,
+  agreeQuestion,
   afterSaleStatusLabel,
   hasFinalPaymentWindow,
   orderCardActions,
@@ -131,6 +132,21 @@ describe('after-sale codes', () => {
     ['', '退款退货'],
   ])('refund kind %j reads %s', (kind, text) => {
     expect(refundTypeText(kind)).toBe(text)
+  })
+
+  // only a refund-only request and goods already back pay out; a new return waits for the goods
+  const PAYS = '确定同意该退款申请吗？同意后退款将原路退回买家。'
+  it.each([
+    [0, 1, PAYS],
+    ['0', '1', PAYS],
+    [0, 2, '确定同意该退货退款申请吗？同意后等待买家寄回商品，收到退货后再退款。'],
+    ['0', '2', '确定同意该退货退款申请吗？同意后等待买家寄回商品，收到退货后再退款。'],
+    [3, 2, PAYS],
+    ['3', 1, PAYS],
+    [0, undefined, '确定同意该退款申请吗？'],
+    [0, '', '确定同意该退款申请吗？'],
+  ])('the agree question of status %j, kind %j', (status, kind, question) => {
+    expect(agreeQuestion(status, kind)).toBe(question)
   })
 })
 

@@ -372,6 +372,15 @@ describe('after-sale cards', () => {
     expect(p.of(ID.afterSaleList)).toHaveLength(2)
   })
 
+  it.each([
+    [2, '同意后等待买家寄回商品'],
+    [1, '同意后退款将原路退回买家'],
+  ])('agreeing to a new request of kind %j asks what the agree does', async (refund_type, question) => {
+    const p = await afterPage([{ ...request(0), refund_type }], { [ID.agreeRefund]: () => ok() })
+    await p.tap('[data-test="after-card"] [data-test="action"]', 1)
+    expect(p.fake.ui.modals.map((m) => m.content)).toEqual([expect.stringContaining(question)])
+  })
+
   it('the after-sale card opens its detail', async () => {
     const p = await afterPage([request(4, 'R 7')])
     await p.tap('[data-test="after-card"]')

@@ -22,6 +22,8 @@ export interface AfterSaleListRecord {
   aid?: unknown
   order_sn?: unknown
   status?: unknown
+  // a row without it gets an agree question that promises nothing
+  refund_type?: unknown
   goods?: unknown
 }
 
