@@ -244,6 +244,16 @@ describe('period and dates', () => {
 })
 
 describe('filter drawers', () => {
+  it('the order-number fields of the bar and the drawer show a magnifier, not the calendar', async () => {
+    const p = await open()
+    await p.tap('[data-test="filter"]')
+    const field = (input: string) => p.wrapper.find(`[data-test="${input}"]`).element.parentElement!
+    for (const input of ['search', 'drawer-keywords']) {
+      expect(field(input).querySelector('[data-test="search-glyph"]')).not.toBeNull()
+      expect(field(input).querySelector('img[src$="39.png"]')).toBeNull()
+    }
+  })
+
   it('确定 with 已完成 lists finished orders, marks no tab and leaves the next reload unfiltered', async () => {
     const p = await open()
     await p.tap('[data-test="filter"]')

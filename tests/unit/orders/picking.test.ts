@@ -63,6 +63,10 @@ describe('picking list', () => {
     ]).toEqual(['46', '5'])
     expect(names(p)).toEqual(['自提点1', '自提点2', '自提点3'])
     expect(footer(p).text()).toBe('没有更多数据了')
+    // a search field, not a date filter
+    const search = p.wrapper.find('[data-test="search"]').element.parentElement!
+    expect(search.querySelector('[data-test="search-glyph"]')).not.toBeNull()
+    expect(search.querySelector('img[src$="39.png"]')).toBeNull()
   })
 
   it('pages with the total beside the rows, and asks for nothing more at the end or while loading', async () => {
