@@ -129,9 +129,12 @@ describe('notification and permission pages', () => {
     expect(keys).toEqual(['USER_TOKEN', 'USER_INFO'])
   })
 
-  it('the permission cards open nothing', async () => {
+  it('the permission cards open nothing and promise nothing', async () => {
     const p = await openPage(PermissionPage, '/pages/xtsz/permissionSettingsa/permissionSettingsa')
     expect(p.wrapper.findAll('[data-test="card"]')).toHaveLength(3)
+    // no "go to" wording and no arrow on a card that does nothing
+    expect(p.texts('[data-test="state"]')).toEqual(['使用时询问', '使用时询问', '使用时询问'])
+    expect(p.wrapper.findAll('[data-test="card"] img')).toHaveLength(0)
     for (let i = 0; i < 3; i++) await p.tap('[data-test="card"]', i)
     expect([p.moves(), p.calls]).toEqual([[], []])
   })
