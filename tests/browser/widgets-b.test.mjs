@@ -112,6 +112,19 @@ test('editor: HTML set before the engine is up shows, hostile HTML runs nothing,
   await page.waitForFunction(() =>
     document.querySelector('.qo-editor__tool--bold')?.classList.contains('qo-editor__tool--active'),
   )
+  // Chromium gives a set colour back as rgb(); the colour controls still light and turn it off
+  for (const key of ['color', 'background']) {
+    const lit = (on) =>
+      page.waitForFunction(
+        ([k, want]) =>
+          document.querySelector(`.qo-editor__tool--${k}`)?.classList.contains('qo-editor__tool--active') === want,
+        [key, on],
+      )
+    await page.locator(`.qo-editor__tool--${key}`).tap()
+    await lit(true)
+    await page.locator(`.qo-editor__tool--${key}`).tap()
+    await lit(false)
+  }
   await page.keyboard.press('End')
   await page.locator('.qo-editor__tool--date').tap()
   await page.click('[data-act="get"]')

@@ -75,13 +75,40 @@ async function loadEngine(): Promise<QuillClass> {
   return setupQuill()
 }
 
+const COLOURS = new Set<string>(['color', 'backgroundColor'])
+
+const hex2 = (n: number): string => Math.round(n).toString(16).padStart(2, '0')
+
+/**
+ * A colour as the toolbar names it, "#rrggbb" in lower case. The engine reads colours
+ * back from the element's style, which the browser writes as "rgb(0, 0, 255)" whatever
+ * was set; "#00F" and opaque rgba() come to the same. A colour with transparency, or
+ * a name, stays as it is.
+ */
+export function hexColour(value: string): string {
+  const text = value.trim().toLowerCase()
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(text)
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`
+  if (/^#[0-9a-f]{6}$/.test(text)) return text
+  const rgb = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)\s*(?:[,/]\s*([\d.]+%?)\s*)?\)$/.exec(text)
+  if (!rgb) return value
+  const alpha = rgb[4] === undefined ? 1 : parseFloat(rgb[4]) / (rgb[4].endsWith('%') ? 100 : 1)
+  const parts = [rgb[1], rgb[2], rgb[3]].map(Number)
+  if (alpha !== 1 || parts.some((n) => n > 255)) return value
+  return `#${parts.map(hex2).join('')}`
+}
+
+// The one translation of the engine's formats into ours: what lights a control and what
+// a second tap takes off both read it.
 function toOurFormats(raw: Record<string, unknown>): EditorFormats {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(raw)) {
     const name = OUR_NAME[k]
     // a selection with mixed values reports a list; no single value is in force then
     if (!name || Array.isArray(v)) continue
-    out[name] = name === 'header' ? Number(v) : v
+    if (name === 'header') out[name] = Number(v)
+    else if (COLOURS.has(name) && typeof v === 'string') out[name] = hexColour(v)
+    else out[name] = v
   }
   return out as EditorFormats
 }
@@ -150,9 +177,11 @@ class QuillEditorContext implements EditorContext {
     if (TOGGLES.has(name) && (value === undefined || value === '')) next = !now[name]
     else if (name === 'fontFamily') next = now.fontFamily ? false : value
     // loose: the header level comes as text from the control and as a number from the engine
-    else
+    else {
+      const asked = COLOURS.has(name) && value !== undefined ? hexColour(value) : value
       next =
-        now[name] != null && String(now[name]) === String(value) ? false : name === 'header' ? Number(value) : value
+        now[name] != null && String(now[name]) === String(asked) ? false : name === 'header' ? Number(value) : value
+    }
     this.quill.format(engineName, next, 'user')
     this.report()
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 import QoEditor from '@/components/qo-editor/qo-editor.vue'
-import type { EditorContext } from '@/components/qo-editor/engine'
+import { hexColour, type EditorContext } from '@/components/qo-editor/engine'
 
 type Handle = {
   setHtml(html: string): void
@@ -75,6 +75,41 @@ describe('qo-editor on the engine', () => {
     await bold.trigger('click')
     await flushPromises()
     expect(bold.classes()).not.toContain('qo-editor__tool--active')
+  })
+
+  // the browser writes a set colour back as rgb(); the controls name it in hex
+  it.each([
+    ['color', 'color: rgb(0, 0, 255)'],
+    ['background', 'background-color: rgb(0, 255, 0)'],
+  ])('lights %s on text of its colour and takes the colour off again', async (key, style) => {
+    const { w, api } = await mountEditor()
+    api.setHtml(`<p>普通<span style="${style}">彩色</span></p>`)
+    await flushPromises()
+    const ctl = tool(w, key)
+    const lit = () => ctl.classes().includes('qo-editor__tool--active')
+    // the coloured word selected, as a merchant's drag would
+    ;(api.editorCtx as unknown as { quill: { setSelection(i: number, l: number): void } }).quill.setSelection(2, 2)
+    await flushPromises()
+    expect(lit()).toBe(true)
+    await ctl.trigger('click')
+    await flushPromises()
+    expect(lit()).toBe(false)
+    expect((await api.getContent()).html).toBe('<p>普通彩色</p>')
+    await ctl.trigger('click')
+    await flushPromises()
+    expect(lit()).toBe(true)
+  })
+
+  it.each([
+    ['rgb(0, 0, 255)', '#0000ff'],
+    ['rgba(0, 255, 0, 1)', '#00ff00'],
+    ['rgb(0 0 255)', '#0000ff'],
+    ['#00F', '#0000ff'],
+    [' #0000FF ', '#0000ff'],
+    ['rgba(0, 0, 255, 0.5)', 'rgba(0, 0, 255, 0.5)'],
+    ['red', 'red'],
+  ])('reads the colour %j as %j', (colour, hex) => {
+    expect(hexColour(colour)).toBe(hex)
   })
 
   it('inserts the date, a divider and keeps pictures with their alternative text', async () => {
