@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { Query } from '../types'
 
 export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom'
@@ -18,6 +18,18 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
 export function usePageContext(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
+}
+
+/**
+ * The page's whole screen, the runtime's title bar included. A fixed element of the page
+ * is placed on the page body, under that bar; a layer meant to cover the whole screen (a
+ * video, say) is teleported here instead.
+ */
+export const PAGE_SCREEN: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-screen')
+
+/** Where to teleport a layer over the page's whole screen; null outside the runtime (draw it in place then). */
+export function usePageScreen(): Readonly<Ref<HTMLElement | null>> {
+  return inject(PAGE_SCREEN, () => shallowRef(null), true)
 }
 
 function register(hook: PageHookName, cb: (arg?: unknown) => void): void {
