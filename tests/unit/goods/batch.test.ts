@@ -93,10 +93,12 @@ describe('with nothing selected', () => {
     },
   )
 
-  it('an empty list: select-all selects nothing and the buttons report the empty selection', async () => {
+  it('an empty list: select-all selects nothing, its mark stays off, and the buttons report the empty selection', async () => {
     const p = await open('1', {}, [])
     expect(p.wrapper.find('.qo-empty__empty img').exists()).toBe(true)
     await p.tap('.batch__all')
+    expect(p.wrapper.find('[data-test="all-off"]').exists()).toBe(true)
+    expect(vm(p).yx).toBe(false)
     await p.tap('[data-test="off"]')
     expect(vm(p).yxjid).toBe('')
     expect(p.messages()).toEqual(['请选择商品'])

@@ -146,8 +146,11 @@ describe('corlu-select-diy, check-box', () => {
     expect(g.seen).toEqual([{ value: g.state.value, all }])
   })
 
-  it('checkAll on an empty list does nothing', async () => {
+  it('checkAll on an empty list chooses nothing and puts a select-all that flipped itself back off', async () => {
     const g = mountGroup({ type: 'checkbox', items: [] })
+    // the select-all switch turns itself on before its change asks for checkAll
+    g.state.all = true
+    await nextTick()
     g.group.value!.checkAll()
     await nextTick()
     expect(g.seen).toEqual([])
