@@ -360,6 +360,23 @@ describe('payment countdown', () => {
     expect(events(p)).toHaveLength(1)
   })
 
+  it('a refused automatic cancel reads the order again once and shows what the server holds', async () => {
+    fakeClock()
+    let status = 0
+    const p = await open({
+      detail: () => ok(order({ status, cancel_time_second: status === 0 ? 2 : 0 })),
+      routes: { [ID.cancelOrder]: () => ((status = -1), fail(0, '当前状态不可操作')) },
+    })
+    vi.advanceTimersByTime(2000)
+    await p.settle()
+    expect(p.messages()).toEqual(['当前状态不可操作'])
+    expect(p.of(ID.cancelOrder)).toHaveLength(1)
+    expect(p.of(ID.orderDetail)).toHaveLength(3)
+    expect(text(p, 'heading')).toBe('订单已关闭')
+    expect(buttons(p)).not.toContain('取消订单')
+    expect(events(p)).toHaveLength(0)
+  })
+
   it('running out behind another page cancels nothing', async () => {
     fakeClock()
     const p = await open({ detail: () => ok(order({ status: 0, cancel_time_second: 2 })) })
