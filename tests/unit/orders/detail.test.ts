@@ -119,6 +119,12 @@ describe('status header', () => {
     expect(text(p, 'final-window')).toBe('尾款支付时间：2027-01-01 00:00:00 - 2027-01-04 23:59:59')
   })
 
+  it('an order line that is not a record is left out', async () => {
+    const p = await open({ detail: () => ok(order({ goods: [null, order().goods[0], 3] })) })
+    expect(p.wrapper.findAll('[data-test="line"]')).toHaveLength(1)
+    expect(p.messages()).toEqual([])
+  })
+
   it('a refused first load shows its words and an empty header', async () => {
     const p = await open({ detail: () => fail(0, '订单不存在') })
     // once for each of the two shows
