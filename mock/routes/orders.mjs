@@ -25,7 +25,8 @@
 //                   expressInfo: { name, courierNum } or '' while not shipped,
 //                   express_company_id, sender_id, traces: [{ AcceptStation,
 //                   AcceptTime }] newest first, create_time, pay_time, pay_type,
-//                   pay_deadline (epoch ms; unpaid orders), balance_payment_stime,
+//                   pay_deadline (epoch ms; unpaid orders), pickup_deadline (epoch ms;
+//                   paid pick-up orders awaiting collection), balance_payment_stime,
 //                   balance_payment_etime, status_before_refund, deleted }]
 //   db.refunds   [{ aid, partner_id, order_id, order_sn, goods_id, sku_id,
 //                   refund_type (1 refund, 2 return and refund), status (-2..4),
@@ -252,6 +253,9 @@ const EXPRESS_PLAN = [
   [2, 1, 1, 2200],
 ]
 
+/** how long a paid pick-up order waits at its point for the buyer */
+const PICKUP_WINDOW_MS = 48 * 3600 * 1000
+
 const PICKUP_PLAN = [
   [0, 1, 1, 12],
   [0, 1, 5, 22],
@@ -389,6 +393,7 @@ export function buildOrder(db, opts) {
     pay_type: paid ? PAY_TYPES[seq % PAY_TYPES.length] : '',
     // an unpaid order is closed 30 minutes after it was placed
     pay_deadline: status === 0 ? now - createdAgo * 60000 + 30 * 60000 : '',
+    pickup_deadline: status === 1 && send_type === 1 ? now - (createdAgo - 2) * 60000 + PICKUP_WINDOW_MS : '',
     balance_payment_stime: '',
     balance_payment_etime: '',
     status_before_refund: '',
@@ -630,10 +635,16 @@ export function findRefund(db, user, refund_id) {
   return (db.refunds ?? []).find((r) => String(r.aid) === String(refund_id) && same(r.partner_id, shop)) ?? null
 }
 
-/** Seconds left before an unpaid order closes by itself (0 once past). */
+/**
+ * Seconds left on the order's countdown (0 once past): an unpaid order's until it closes
+ * by itself, a pick-up order's until its goods are to be collected.
+ */
 export function cancelSeconds(order, now = Date.now()) {
-  if (!same(order.status, 0) || order.pay_deadline === '') return 0
-  return Math.max(0, Math.floor((order.pay_deadline - now) / 1000))
+  let deadline = ''
+  if (same(order.status, 0)) deadline = order.pay_deadline
+  else if (same(order.status, 1) && same(order.send_type, 1)) deadline = order.pickup_deadline ?? ''
+  if (deadline === '') return 0
+  return Math.max(0, Math.floor((deadline - now) / 1000))
 }
 
 /** The order as orderDetail answers it (OrderDetailRecord). */

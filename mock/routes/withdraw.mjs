@@ -288,7 +288,7 @@ export function register(api) {
     if (shop === '') return fail(0, '店铺不存在')
     const pwd = text(params.set_pay_password)
     if (!PAY_PASSWORD_RE.test(pwd)) return fail(0, '支付密码为6位数字')
-    if (hasPayPassword(db, shop)) return ok([], '支付密码已设置')
+    if (hasPayPassword(db, shop)) return fail(0, '支付密码已设置')
     setPayPasswordFor(db, shop, pwd)
     return ok([], '设置成功')
   })

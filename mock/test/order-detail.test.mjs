@@ -163,6 +163,17 @@ describe('shipping an order', () => {
     expect([body.code, body.msg]).toEqual([0, msg])
   })
 
+  it('every order waiting at a point counts down its time to be picked up', async () => {
+    const body = await post(ID.orderList, { type: 'wait_pick_up', order_type: '0', page: 1, limit: 50 }, 'pickup')
+    const waiting = body.data.data.filter((o) => String(o.status) === '1')
+    expect(waiting.length).toBeGreaterThan(0)
+    for (const row of waiting) {
+      const seconds = (await detailOf(row, 'pickup')).data.cancel_time_second
+      expect(seconds).toBeGreaterThan(0)
+      expect(seconds).toBeLessThanOrEqual(48 * 3600)
+    }
+  })
+
   it('a pick-up order is never shipped by courier', async () => {
     const row = await firstOrder('wait_pick_up', 'pickup')
     const detail = (await detailOf(row, 'pickup')).data

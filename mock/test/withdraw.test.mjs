@@ -56,7 +56,7 @@ describe('session and shop', () => {
 })
 
 describe('withdrawal password', () => {
-  it('a shop without one sets it once; a second set leaves it alone', async () => {
+  it('a shop without one sets it once; a second first set is refused and leaves it alone', async () => {
     expect((await post(ID.payPasswordCheck, {}, 'express')).data).toEqual({ falg: '0' })
     expect(await post(ID.payPasswordCheck, { pay_password: '123456' }, 'express')).toMatchObject({
       code: 0,
@@ -64,7 +64,10 @@ describe('withdrawal password', () => {
     })
     expect((await post(ID.setPayPassword, { set_pay_password: '482913' }, 'express')).code).toBe(1)
     expect((await post(ID.payPasswordCheck, {}, 'express')).data).toEqual({ falg: '1' })
-    expect((await post(ID.setPayPassword, { set_pay_password: '000000' }, 'express')).code).toBe(1)
+    expect(await post(ID.setPayPassword, { set_pay_password: '000000' }, 'express')).toMatchObject({
+      code: 0,
+      msg: '支付密码已设置',
+    })
     expect((await post(ID.payPasswordCheck, { pay_password: '482913' }, 'express')).code).toBe(1)
     expect((await post(ID.payPasswordCheck, { pay_password: '000000' }, 'express')).code).toBe(0)
   })

@@ -8,8 +8,11 @@
  *   answer   the usual envelope; on `code` 1 its `data` is { data: [...rows], total }
  *            where `total` is the number of all matching rows. A bare array in `data`
  *            is taken as the rows of that page.
- *   end      the list is complete once the rows held reach `total`, or a page brings
+ *   end      the list is complete once the rows received reach `total`, or a page brings
  *            fewer than `limit` rows (also when `total` is missing).
+ *
+ * A row that is not a record (null, a number, a text) is left out of `listData` without a
+ * word; it still counts as received, so the end is found as the server counts.
  *
  * A page sets the endpoint, method and parameters, empties `listData`, points its own
  * list field at that same array and calls `pagingListToggle()`. Later pages are asked
@@ -26,7 +29,7 @@ import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform'
 import { $api } from '@/common/utils/http'
 import { $message } from '@/common/utils/message'
 import { PAGE_SIZE } from '@/common/config/env'
-import { envelopeOf, msgOf, succeeded } from '@/common/utils/envelope'
+import { envelopeOf, msgOf, recordsOf, succeeded } from '@/common/utils/envelope'
 
 export type PagingParams = Record<string, unknown>
 
@@ -82,6 +85,7 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
   const pagingListErrorText = ref('')
 
   let page = 1
+  let received = 0
   let loading = false
   // Bumped by every restart; an answer that carries an older run is dropped.
   let run = 0
@@ -121,13 +125,15 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
       return
     }
 
-    const rows = rowsOf(body.data) as T[]
+    const raw = rowsOf(body.data)
+    const rows = recordsOf(raw) as T[]
     const list = listData.value
     if (myPage === 1) list.splice(0, list.length, ...rows)
     else list.push(...rows)
+    received = myPage === 1 ? raw.length : received + raw.length
 
     const total = totalOf(body.data)
-    const done = rows.length < PAGE_SIZE || (total !== undefined && list.length >= total)
+    const done = raw.length < PAGE_SIZE || (total !== undefined && received >= total)
     pagingListErrorText.value = ''
     if (myPage === 1 && list.length === 0) pagingListNoListData.value = true
     if (done) {

@@ -54,6 +54,19 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The rows of a list in an answer: anything but an array is no rows, and a row that is
+ * not a record (null, a number, a text) is left out without a word, so one broken row
+ * never takes its page down.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
 export type Params = Record<string, unknown>
 
 /**

@@ -2,18 +2,18 @@
  * The single-image choice of the form pages: one picture from the album or the
  * camera, uploaded to object storage, its URL written into a named field.
  *
- * One instance per page: its `uploading` flag is shared by every picture of the page,
- * so while one picture uploads, taps on any picture are ignored.
+ * `uploading` is the page's one upload state (page-uploads), so while any picture of the
+ * page uploads, taps on a picture are ignored.
  */
-import { isRef, ref, type Ref } from 'vue'
+import { isRef, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { UploadImg } from '@/common/utils/upload-image'
+import { usePageUploads } from '@/common/utils/page-uploads'
 
 /** A record of fields; a field may also be a ref, whose value is then set. */
 export type ImageTarget = Record<string, unknown>
 
 export interface SoloChooseImage {
-  uploading: Ref<boolean>
+  uploading: Readonly<Ref<boolean>>
   /**
    * `idField` of `idTarget` receives the uploaded image's id and `pathField` of
    * `pathTarget` its path (both are the image's URL). A target given as false stands
@@ -35,7 +35,7 @@ function setField(target: ImageTarget, field: string, value: string): void {
 }
 
 export function useSoloChooseImage(page: ImageTarget = {}): SoloChooseImage {
-  const uploading = ref(false)
+  const { uploading, upload } = usePageUploads()
 
   function soloChooseImage(
     idField: string,
@@ -54,11 +54,9 @@ export function useSoloChooseImage(page: ImageTarget = {}): SoloChooseImage {
           ? res.tempFiles
           : (res.tempFilePaths ?? []).map((path) => ({ path, size: 0 }))
         if (files.length === 0) return
-        uploading.value = true
         try {
-          new UploadImg(files.slice(0, 1), {
+          upload(files.slice(0, 1), {
             complete(list: Array<{ id: string; path: string }>) {
-              uploading.value = false
               const first = list?.[0]
               if (!first) return
               if (idField) setField(idRec, idField, first.id)
@@ -66,7 +64,7 @@ export function useSoloChooseImage(page: ImageTarget = {}): SoloChooseImage {
             },
           })
         } catch {
-          uploading.value = false
+          // not an array of files: nothing was started
         }
       })
       .catch(() => {

@@ -189,18 +189,41 @@ export type DateFields = 'year' | 'month' | 'day' | 'hour' | 'minute'
 
 const DATE_PARTS: Record<DateFields, number> = { year: 1, month: 2, day: 3, hour: 4, minute: 5 }
 
-/** "1990-01-01", "1990-1-1", "1990" -> 1990; "现在" -> this year */
-export function yearOf(text: unknown, now: Dayjs): number | null {
-  const t = String(text ?? '').trim()
-  if (t === '现在') return now.year()
-  const m = /^(\d{4})/.exec(t)
-  return m ? Number(m[1]) : null
+interface Day {
+  y: number
+  M: number
+  d: number
 }
 
-export function yearSpan(start: unknown, end: unknown, now: Dayjs): [number, number] {
-  const a = yearOf(start, now) ?? 1990
-  const b = yearOf(end, now) ?? now.year()
-  return a <= b ? [a, b] : [b, a]
+/** The first and the last day the date wheels offer. */
+export interface DaySpan {
+  first: Day
+  last: Day
+}
+
+const dayKey = (p: Day) => p.y * 10000 + p.M * 100 + p.d
+const clamp = (n: number, lo: number, hi: number) => Math.min(Math.max(n, lo), hi)
+
+/**
+ * "1990-01-01" and "1990-1-1" stand for that day, a bare year for its first day (a start)
+ * or its last (an end), "现在" for today; null when no year stands first.
+ */
+function boundOf(text: unknown, now: Dayjs, end: boolean): Day | null {
+  const t = String(text ?? '').trim()
+  if (t === '现在') return { y: now.year(), M: now.month() + 1, d: now.date() }
+  const m = /^(\d{4})(?:[-/.](\d{1,2}))?(?:[-/.](\d{1,2}))?/.exec(t)
+  if (!m) return null
+  const y = Number(m[1])
+  const M = m[2] === undefined ? (end ? 12 : 1) : clamp(Number(m[2]), 1, 12)
+  const d = m[3] === undefined ? (end ? daysIn(y, M) : 1) : clamp(Number(m[3]), 1, daysIn(y, M))
+  return { y, M, d }
+}
+
+/** The days between `start-year` and `end-year`, so an end of "现在" offers no day still to come. */
+export function daySpan(start: unknown, end: unknown, now: Dayjs): DaySpan {
+  const first = boundOf(start, now, false) ?? { y: 1990, M: 1, d: 1 }
+  const last = boundOf(end, now, true) ?? { y: now.year(), M: 12, d: 31 }
+  return dayKey(first) <= dayKey(last) ? { first, last } : { first: last, last: first }
 }
 
 interface DateParts {
@@ -236,28 +259,46 @@ const numberRows = (from: number, to: number, unit: string) => {
 
 const daysIn = (y: number, M: number) => dayjs(`${y}-${pad(M)}-01`).daysInMonth()
 
-/** columns and reading of a year/month/day block that starts at column `at` */
-function dayBlock(years: [number, number], parts: number, at: number) {
-  const yearRows = numberRows(years[0], years[1], '年')
+/**
+ * Columns and reading of a year/month/day block that starts at column `at`. The first and
+ * the last year offer only the months and days inside the span, so an index counts from
+ * the first row its column offers.
+ */
+function dayBlock(span: DaySpan, parts: number, at: number) {
+  const { first, last } = span
+  const yearRows = numberRows(first.y, last.y, '年')
+  const months = (y: number): [number, number] => [y === first.y ? first.M : 1, y === last.y ? last.M : 12]
+  const days = (y: number, M: number): [number, number] => [
+    y === first.y && M === first.M ? first.d : 1,
+    y === last.y && M === last.M ? last.d : daysIn(y, M),
+  ]
+  const read = (sel: number[]): Day => {
+    const y = clamp(first.y + (sel[at] ?? 0), first.y, last.y)
+    const [m0, m1] = months(y)
+    const M = clamp(m0 + (sel[at + 1] ?? 0), m0, m1)
+    const [d0, d1] = days(y, M)
+    return { y, M, d: clamp(d0 + (sel[at + 2] ?? 0), d0, d1) }
+  }
   return {
     columns(sel: number[]): Column[] {
+      const { y, M } = read(sel)
       const cols: Column[] = [{ rows: yearRows }]
-      if (parts >= 2) cols.push({ rows: numberRows(1, 12, '月') })
-      if (parts >= 3)
-        cols.push({ rows: numberRows(1, daysIn(years[0] + (sel[at] ?? 0), (sel[at + 1] ?? 0) + 1), '日') })
+      if (parts >= 2) cols.push({ rows: numberRows(...months(y), '月') })
+      if (parts >= 3) cols.push({ rows: numberRows(...days(y, M), '日') })
       return cols
     },
     indexes(p: DateParts): number[] {
-      const y = Math.min(Math.max(p.y, years[0]), years[1])
-      const M = Math.min(Math.max(p.M, 1), 12)
-      const out = [y - years[0]]
-      if (parts >= 2) out.push(M - 1)
-      if (parts >= 3) out.push(Math.min(Math.max(p.d, 1), daysIn(y, M)) - 1)
+      const y0 = clamp(p.y, first.y, last.y)
+      const M0 = clamp(p.M, 1, 12)
+      let day: Day = { y: y0, M: M0, d: clamp(p.d, 1, daysIn(y0, M0)) }
+      if (dayKey(day) < dayKey(first)) day = first
+      if (dayKey(day) > dayKey(last)) day = last
+      const out = [day.y - first.y]
+      if (parts >= 2) out.push(day.M - months(day.y)[0])
+      if (parts >= 3) out.push(day.d - days(day.y, day.M)[0])
       return out
     },
-    read(sel: number[]): { y: number; M: number; d: number } {
-      return { y: years[0] + (sel[at] ?? 0), M: (sel[at + 1] ?? 0) + 1, d: (sel[at + 2] ?? 0) + 1 }
-    },
+    read,
   }
 }
 
@@ -270,9 +311,9 @@ const partsOfNow = (now: Dayjs): DateParts => ({
   s: now.second(),
 })
 
-export function dateSet(fields: string, years: [number, number], value: unknown, now: Dayjs): WheelSet {
+export function dateSet(fields: string, span: DaySpan, value: unknown, now: Dayjs): WheelSet {
   const count = DATE_PARTS[fields as DateFields] ?? DATE_PARTS.day
-  const block = dayBlock(years, Math.min(count, 3), 0)
+  const block = dayBlock(span, Math.min(count, 3), 0)
   return {
     cascade: false,
     columns(sel) {
@@ -329,14 +370,14 @@ export const RANGE_JOIN = ' - '
 const dayText = (p: { y: number; M: number; d: number }) => `${p.y}-${pad(p.M)}-${pad(p.d)}`
 
 export function rangeSet(
-  years: [number, number],
+  span: DaySpan,
   current: boolean,
   bounds: { start: unknown; end: unknown },
   now: Dayjs,
 ): WheelSet {
-  const first = dayBlock(years, 3, 0)
-  const second = dayBlock(years, 3, 4)
-  const fallback = current ? partsOfNow(now) : { y: years[0], M: 1, d: 1, h: 0, m: 0, s: 0 }
+  const first = dayBlock(span, 3, 0)
+  const second = dayBlock(span, 3, 4)
+  const fallback = current ? partsOfNow(now) : { ...span.first, h: 0, m: 0, s: 0 }
   return {
     cascade: false,
     columns: (sel) => [...first.columns(sel), { rows: ['-'], fixed: true }, ...second.columns(sel)],
@@ -351,8 +392,8 @@ export function rangeSet(
 
 export const HALF_ROWS = ['上午', '下午']
 
-export function halfSet(years: [number, number], value: unknown, now: Dayjs): WheelSet {
-  const block = dayBlock(years, 3, 0)
+export function halfSet(span: DaySpan, value: unknown, now: Dayjs): WheelSet {
+  const block = dayBlock(span, 3, 0)
   return {
     cascade: false,
     columns: (sel) => [...block.columns(sel), { rows: HALF_ROWS }],

@@ -6,6 +6,7 @@
  * "something changed" event.
  */
 import { platform } from '@/platform'
+import { recordsOf } from '@/common/utils/envelope'
 
 export type Value = string | number
 
@@ -106,7 +107,7 @@ export function orderDetailOf(data: unknown): OrderDetailRecord {
   const hasExpress = Object.values(express).some((v) => v !== '' && v !== null && v !== undefined)
   return {
     ...fields(src, ORDER_FIELDS),
-    goods: (Array.isArray(src.goods) ? src.goods : []).map((line) => fields(line, LINE_FIELDS)),
+    goods: recordsOf(src.goods).map((line) => fields(line, LINE_FIELDS)),
     addressInfo: fields(src.addressInfo, ADDRESS_FIELDS),
     point_info: fields(src.point_info, POINT_FIELDS),
     expressInfo: hasExpress ? { name: shown(express.name), courierNum: shown(express.courierNum) } : null,
@@ -222,9 +223,7 @@ export function traceOf(data: unknown): TraceRecord {
   const src = recordOf(data)
   return {
     ...fields(src, ['logo', 'OrderCode', 'ShipperCode', 'express_no'] as const),
-    Traces: (Array.isArray(src.Traces) ? src.Traces : []).map((e) =>
-      fields(e, ['AcceptStation', 'AcceptTime'] as const),
-    ),
+    Traces: recordsOf(src.Traces).map((e) => fields(e, ['AcceptStation', 'AcceptTime'] as const)),
   }
 }
 

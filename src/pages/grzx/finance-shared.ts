@@ -41,12 +41,6 @@ export function orderStateText(state: unknown): string {
   return ORDER_STATES.find(([code]) => sameCode(state, code))?.[1] ?? ''
 }
 
-/** Today as the date pickers write a day. */
-export function todayText(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
-}
-
 // ---------------------------------------------------------------- shop region
 
 /** The region ids the shop API keeps beside the names (2, 4 and 6 digit national codes). */

@@ -451,22 +451,6 @@ describe('pending settlement', () => {
     expect(text(p, 'status')).toBe(`订单状态：${shown}`)
   })
 
-  it('a day still to come is taken as today', async () => {
-    vi.useFakeTimers({ now: new Date(2027, 0, 1, 9, 0), toFake: ['Date'] })
-    try {
-      const p = await open()
-      await choose(p, 'start-ok', '2026-12-25')
-      await choose(p, 'end-ok', '2027-03-01')
-      expect(paramsOf(p, ID.settlementOrderList).at(-1)).toMatchObject({
-        start_time: '2026-12-25',
-        end_time: '2027-01-01',
-      })
-      expect((p.wrapper.find('[data-test="end"]').element as HTMLInputElement).value).toBe('2027-01-01')
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
   it('a refused summary shows the server words and leaves the figures empty', async () => {
     const p = await open({ [ID.settlementSummary]: () => fail(0, '暂无结算数据') })
     expect(p.messages()).toEqual(['暂无结算数据'])

@@ -288,6 +288,30 @@ describe('shop information: saving', () => {
       store_backdrop_id: SHOP.store_backdrop,
     })
   })
+
+  it('a save while the new logo uploads is refused and stays; once the logo is up the save carries it', async () => {
+    const p = await open()
+    p.fake.media.chosen = [{ path: 'blob:logo', size: 1200 }]
+    await p.tap('[data-test="logo"]')
+    await p.tap('[data-test="save"]')
+    expect(p.messages()).toEqual(['图片上传中，请稍候'])
+    expect([saves(p), p.moves()]).toEqual([[], []])
+
+    uploads.runs[0].complete([{ id: 'https://oss.example/images/new.png', path: 'https://oss.example/images/new.png' }])
+    await p.settle()
+    await p.tap('[data-test="save"]')
+    expect(saves(p).map((s) => s.store_logo_id)).toEqual(['https://oss.example/images/new.png'])
+  })
+
+  it('a failed upload lets the save go with the logo it had', async () => {
+    const p = await open()
+    p.fake.media.chosen = [{ path: 'blob:logo', size: 1200 }]
+    await p.tap('[data-test="logo"]')
+    uploads.runs[0].complete([])
+    await p.settle()
+    await p.tap('[data-test="save"]')
+    expect(saves(p).map((s) => s.store_logo_id)).toEqual([SHOP.store_logo])
+  })
 })
 
 describe('region cut', () => {

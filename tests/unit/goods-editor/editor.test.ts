@@ -249,6 +249,52 @@ describe('an edited goods', () => {
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 
+  it.each<[string, Handler, string]>([
+    ['refused', () => fail(0, '商品不存在'), '商品不存在'],
+    ['lost in transport', () => Promise.reject(new Error('down')), '加载失败'],
+    ['answered without the goods', () => ok({ goods: null, item: [] }), '加载失败'],
+  ])('a detail %s covers the form with the failure, never saves as new, and loads again', async (_, failed, text) => {
+    let detail = failed
+    const p = await open({ goods_id: '501', routes: { [ID.goodsDetail]: (q) => detail(q) } })
+    expect(find(p, 'title').text()).toBe('编辑商品')
+    expect(find(p, 'record').text()).toContain(text)
+    await find(p, 'name').setValue('填了个新名字')
+    await p.tap('[data-test="submit"]')
+    expect(p.of(ID.saveGoods)).toEqual([])
+
+    detail = () => ok(DETAIL)
+    await p.tap('[data-test="paging-retry"]')
+    expect(find(p, 'record').exists()).toBe(false)
+    expect((find(p, 'name').element as HTMLTextAreaElement).value).toBe('烟台红富士苹果')
+    await p.tap('[data-test="submit"]')
+    expect(lastBody(p)).toMatchObject({ id: 501, name: '烟台红富士苹果' })
+  })
+
+  it('a save while the detail is still on its way sends nothing', async () => {
+    const slow = deferred()
+    const p = await open({ goods_id: '501', routes: { [ID.goodsDetail]: () => slow.promise } })
+    await fillNewGoods(p)
+    await p.tap('[data-test="submit"]')
+    expect(p.of(ID.saveGoods)).toEqual([])
+    slow.resolve(ok(DETAIL))
+    await p.settle()
+    await p.tap('[data-test="submit"]')
+    expect(lastBody(p)).toMatchObject({ id: 501 })
+  })
+
+  it('a save while a carousel picture uploads is refused, and once it is up the picture goes along', async () => {
+    const p = await open({ goods_id: '501' })
+    p.fake.media.chosen = [{ path: 'blob:c', size: 10 }]
+    await p.tap('[data-test="carousel-add"]')
+    await p.tap('[data-test="submit"]')
+    expect(p.messages()).toEqual(['图片上传中，请稍候'])
+    expect(p.of(ID.saveGoods)).toEqual([])
+    uploads.runs.at(-1)!.complete([{ id: '/oss/c.png', path: '/oss/c.png' }])
+    await p.settle()
+    await p.tap('[data-test="submit"]')
+    expect(lastBody(p)).toMatchObject({ images: '/oss/a.png,/oss/b.png,/oss/c.png' })
+  })
+
   it('hands the preview its record and opens it', async () => {
     const p = await open({ goods_id: '501' })
     editorState.html = '<p>预览正文</p>'

@@ -303,6 +303,8 @@ describe('the save body', () => {
     expect(state.imgList).toEqual(['/1.png', '/2.png'])
     expect(state.skus).toEqual(item)
     expect(fromDetail(null).goods).toEqual(blankGoods())
+    // a broken SKU row is left out; the others stay, so a save does not drop them all
+    expect(fromDetail({ goods: {}, item: [null, ...item, 'x'] }).skus).toEqual(item)
   })
 
   it.each<[unknown, unknown]>([

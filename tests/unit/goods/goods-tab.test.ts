@@ -97,6 +97,12 @@ describe('goods list', () => {
     expect(p.texts('[data-test="card"] [data-test="name"]')).toEqual(['内蒙古纯牛奶'])
   })
 
+  it('a row that is not a goods record is left out without a word', async () => {
+    const p = await open({ [ID.goodsList]: () => page([null, ON_SALE, 3, 'goods', OFF_SHELF]) })
+    expect(p.texts('[data-test="card"] [data-test="name"]')).toEqual(['商品2101', '内蒙古纯牛奶'])
+    expect(p.messages()).toEqual([])
+  })
+
   it('a filter without goods shows no grid, only the empty view', async () => {
     const p = await open({ [ID.goodsList]: () => page([]) })
     expect(p.wrapper.find('[data-test="grid"]').exists()).toBe(false)

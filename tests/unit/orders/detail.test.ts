@@ -119,6 +119,12 @@ describe('status header', () => {
     expect(text(p, 'final-window')).toBe('尾款支付时间：2027-01-01 00:00:00 - 2027-01-04 23:59:59')
   })
 
+  it('an order line that is not a record is left out', async () => {
+    const p = await open({ detail: () => ok(order({ goods: [null, order().goods[0], 3] })) })
+    expect(p.wrapper.findAll('[data-test="line"]')).toHaveLength(1)
+    expect(p.messages()).toEqual([])
+  })
+
   it('a refused first load shows its words and an empty header', async () => {
     const p = await open({ detail: () => fail(0, '订单不存在') })
     // once for each of the two shows
@@ -358,6 +364,23 @@ describe('payment countdown', () => {
     expect(p.fake.ui.modals).toHaveLength(0)
     expect(text(p, 'heading')).toBe('订单已关闭')
     expect(events(p)).toHaveLength(1)
+  })
+
+  it('a refused automatic cancel reads the order again once and shows what the server holds', async () => {
+    fakeClock()
+    let status = 0
+    const p = await open({
+      detail: () => ok(order({ status, cancel_time_second: status === 0 ? 2 : 0 })),
+      routes: { [ID.cancelOrder]: () => ((status = -1), fail(0, '当前状态不可操作')) },
+    })
+    vi.advanceTimersByTime(2000)
+    await p.settle()
+    expect(p.messages()).toEqual(['当前状态不可操作'])
+    expect(p.of(ID.cancelOrder)).toHaveLength(1)
+    expect(p.of(ID.orderDetail)).toHaveLength(3)
+    expect(text(p, 'heading')).toBe('订单已关闭')
+    expect(buttons(p)).not.toContain('取消订单')
+    expect(events(p)).toHaveLength(0)
   })
 
   it('running out behind another page cancels nothing', async () => {

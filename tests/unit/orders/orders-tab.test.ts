@@ -312,6 +312,14 @@ describe('order cards', () => {
     expect(p.texts('[data-test="order-card"] [data-test="action"]')).toEqual(buttons)
   })
 
+  it('rows and goods lines that are not records are left out without a word', async () => {
+    const rows = [null, order(0, { goods: [null, line, 'x'] }), 42, 'SN', order(4)]
+    const p = await open('2', { [ID.orderList]: () => page(rows) })
+    expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(2)
+    expect(p.wrapper.findAll('[data-test="order-card"]')[0].text()).toContain('烟台红富士苹果')
+    expect(p.messages()).toEqual([])
+  })
+
   it("opens the detail with the row's shop, number, kind and the current tab, each encoded once", async () => {
     const p = await open('2', { [ID.orderList]: () => page([order(4, { order_sn: 'A&B=1' })]) }, 'unevaluation')
     // 查看评价 has no action of its own: the tap reaches the card
@@ -389,6 +397,12 @@ describe('after-sale cards', () => {
     const p = await afterPage([{ ...request(0), refund_type }], { [ID.agreeRefund]: () => ok() })
     await p.tap('[data-test="after-card"] [data-test="action"]', 1)
     expect(p.fake.ui.modals.map((m) => m.content)).toEqual([expect.stringContaining(question)])
+  })
+
+  it('a request that is not a record is left out without a word', async () => {
+    const p = await afterPage([null, request(4), 'RF'])
+    expect(p.wrapper.findAll('[data-test="after-card"]')).toHaveLength(1)
+    expect(p.messages()).toEqual([])
   })
 
   it('the after-sale card opens its detail', async () => {

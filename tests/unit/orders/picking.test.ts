@@ -96,6 +96,21 @@ describe('picking list', () => {
     expect(names(p)).toEqual(['自提点1', '自提点2'])
   })
 
+  it('leaves out rows that are not records, and pages on by the rows the server sent', async () => {
+    const p = await openList({
+      [ID.pickingList]: (b) =>
+        ok({
+          data: b.page === 1 ? [null, point(1), 5, ...[2, 3, 4, 5, 6, 7, 8].map((n) => point(n))] : [point(9)],
+          total: 11,
+        }),
+    })
+    expect(names(p)).toHaveLength(8)
+    await bottom(p)
+    expect(names(p)).toEqual(Array.from({ length: 9 }, (_, i) => `自提点${i + 1}`))
+    expect(footer(p).text()).toBe('没有更多数据了')
+    expect(p.messages()).toEqual([])
+  })
+
   it('an empty later page keeps the rows held and ends the list', async () => {
     const p = await openList({ [ID.pickingList]: (b) => ok({ data: b.page === 1 ? [point(1)] : [], total: 5 }) })
     await bottom(p)
@@ -228,6 +243,13 @@ describe('picking detail', () => {
     ])
     expect(p.wrapper.findAll('[data-test="goods"]')).toHaveLength(2)
     expect(p.wrapper.find('[data-test="state"]').text()).toBe('待配货')
+  })
+
+  it('leaves out goods rows that are not records', async () => {
+    const broken = detail(0)
+    ;(broken.data as { goods_list: unknown[] }).goods_list.splice(1, 0, null, 'x')
+    const p = await openDetail({ [ID.pickingDetail]: () => broken })
+    expect(p.wrapper.findAll('[data-test="goods"]')).toHaveLength(2)
   })
 
   it.each([

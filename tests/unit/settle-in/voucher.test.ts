@@ -105,6 +105,23 @@ describe('fee voucher', () => {
     expect(p.server.of(ID.submitPaymentVoucher)[0].params.aid).toBe('')
   })
 
+  it('a hand-in while a new picture uploads is refused; once it is up the new picture goes', async () => {
+    const p = await open(ok(INFO))
+    await withPicture(p, 'https://oss.example/images/a.png')
+    await p.wrapper.find('[data-test="pay_remark"]').setValue('已转账')
+    p.fake.media.chosen = [{ path: 'blob:b', size: 1 }]
+    await p.tap('[data-test="pay_img"]')
+    await p.tap('[data-test="submit"]')
+    expect(p.messages()).toEqual(['图片上传中，请稍候'])
+    expect(p.server.of(ID.submitPaymentVoucher)).toEqual([])
+    uploads.runs[1].complete([{ id: 'https://oss.example/images/b.png', path: 'https://oss.example/images/b.png' }])
+    await p.settle()
+    await p.tap('[data-test="submit"]')
+    expect(p.server.of(ID.submitPaymentVoucher).map((c) => c.params.pay_img)).toEqual([
+      'https://oss.example/images/b.png',
+    ])
+  })
+
   it('shows the uploaded picture, a new upload replaces it, and a failed one keeps it', async () => {
     const p = await open(ok(INFO))
     const src = () => p.wrapper.find('[data-test="pay_img"]').attributes('src')

@@ -127,6 +127,23 @@ describe('usePagingList', () => {
     expect(post).toHaveBeenCalledTimes(answers.length)
   })
 
+  it('leaves out rows that are not records, silently, and still ends where the server counts', async () => {
+    const broken = [null, 7, 'text', ...rows(1, 12)] as unknown as Row[]
+    post.mockResolvedValueOnce(page(broken, 18)).mockResolvedValueOnce(page([...rows(13, 2), null] as Row[], 18))
+    const { start, fire, state, flags } = mountList()
+    start({})
+    await flushPromises()
+    expect(state.dataList.map((r) => r.id)).toEqual(rows(1, 12).map((r) => r.id))
+    fire('reachBottom')
+    await flushPromises()
+    expect(state.dataList.map((r) => r.id)).toEqual(rows(1, 14).map((r) => r.id))
+    expect(flags()).toEqual({ loadedAll: true, noData: false, length: 14, init: true })
+    fire('reachBottom')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(info).not.toHaveBeenCalled()
+  })
+
   it('marks an empty first page as a list without rows', async () => {
     post.mockResolvedValueOnce(page([], 0))
     const { start, flags } = mountList()

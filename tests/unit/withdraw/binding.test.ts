@@ -97,6 +97,22 @@ describe.each(KINDS)('%s page', (_, Page, route, kind, title) => {
     vi.advanceTimersByTime(1)
     expect(navLog(p)).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
+  it('a save while the new QR code uploads is refused, and once it is up binds the new one', async () => {
+    const NEW = 'https://oss.example/images/qr-new.png'
+    const p = await open({ [ID.payoutAccount]: () => ok({ account_type: kind, qrcode: QR, true_name: '李明' }) })
+    p.fake.media.chosen = [{ path: 'blob:qr-new', size: 2048 }]
+    await p.tap('[data-test="qrcode-box"]')
+    await fill(p, { code: '1234' })
+    await p.tap('[data-test="submit"]')
+    expect(p.messages()).toEqual(['图片上传中，请稍候'])
+    expect([p.of(ID.verifySmsCode), p.of(ID.savePayoutAccount)]).toEqual([[], []])
+
+    uploads.runs[0].complete([{ id: NEW, path: NEW }])
+    await p.settle()
+    await p.tap('[data-test="submit"]')
+    expect(p.of(ID.savePayoutAccount).map((c) => c.params.qrcode)).toEqual([NEW])
+    p.unmount()
+  })
 })
 
 describe('QR-code account checks and failures', () => {

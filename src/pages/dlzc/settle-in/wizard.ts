@@ -11,6 +11,8 @@ import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
 import { $urouter } from '@/common/utils/router'
 import { callApi, msgOf, sameCode, showMsg, type Answer, type Params } from '@/common/utils/envelope'
+import { runChecks } from '@/common/utils/submit-guard'
+import { usePageUploads } from '@/common/utils/page-uploads'
 
 export const ROUTES = {
   agreement: '/pages/dlzc/settlementMerchant/settlementMerchant',
@@ -148,13 +150,14 @@ export interface StepHandIn {
 
 /**
  * Hands a step's data in, one call at a time (taps while one is under way are dropped):
- * a failing check shows its message and sends nothing, a refusal shows the server's
- * message, and an accepted step is replaced by the next.
+ * a picture still uploading or a failing check shows its message and sends nothing, a
+ * refusal shows the server's message, and an accepted step is replaced by the next.
  */
 export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn) => Promise<void> } {
   const busy = ref(false)
+  const uploads = usePageUploads()
   async function submit(step: StepHandIn): Promise<void> {
-    if (busy.value) return
+    if (busy.value || !runChecks([uploads.settled])) return
     const problem = step.check?.() ?? null
     if (problem) {
       $message.info(problem)

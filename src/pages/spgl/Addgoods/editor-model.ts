@@ -401,7 +401,8 @@ export interface EditorState {
 export function fromDetail(data: unknown): EditorState {
   const d = isRecord(data) ? data : {}
   const goods: GoodsRecord = { ...blankGoods(), ...(isRecord(d.goods) ? d.goods : {}) }
-  const skus = parseSkuList(d.item) ?? []
+  // a SKU row that is not a record is left out; a whole list thrown away would be saved as none
+  const skus = Array.isArray(d.item) ? (d.item.filter(isRecord) as SkuRecord[]) : (parseSkuList(d.item) ?? [])
   const urls = Array.isArray(goods.images_url) ? goods.images_url.map(text) : []
   return { goods, skus, imgList: urls }
 }
