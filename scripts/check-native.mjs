@@ -104,15 +104,19 @@ if (!/android:screenOrientation="portrait"/.test(androidManifest))
 if (!/<data android:scheme="@string\/custom_url_scheme"/.test(androidManifest))
   fault('android: no launch address scheme')
 
-/** The file an `android:<attribute>="@xml/<name>"` of the application names, or '' when none. */
+const application = /<application\b[^>]*>/.exec(androidManifest)?.[0] ?? ''
+
+/** The text of the file an `android:<attribute>="@xml/<name>"` of the application names, or null. */
 function applicationXml(attribute) {
-  const application = /<application\b[^>]*>/.exec(androidManifest)?.[0] ?? ''
   const name = new RegExp(`android:${attribute}="@xml/([\\w.]+)"`).exec(application)?.[1]
   if (!name) {
     fault(`android: the application names no ${attribute}`)
-    return ''
+    return null
   }
-  return read(`android/app/src/main/res/xml/${name}.xml`)
+  const path = `android/app/src/main/res/xml/${name}.xml`
+  if (existsSync(join(ROOT, path))) return readFileSync(join(ROOT, path), 'utf8')
+  fault(`${path} is missing`)
+  return null
 }
 
 // Every place Android keeps an app's files: a rule that leaves one out backs it up.
@@ -130,16 +134,17 @@ const BACKUP_DOMAINS = [
 
 /** Faults of a backup rule set (or one section of it) that should keep every file out. */
 function excludesEverything(what, rules) {
-  if (/<include\b/.test(rules)) fault(`android: ${what} includes files`)
+  if (rules === null) return
+  if (/<include\b/.test(rules)) fault(`android: ${what}: files are included`)
   const excluded = new Set([...rules.matchAll(/<exclude\s+domain="([^"]+)"\s+path="\."/g)].map((m) => m[1]))
-  for (const domain of BACKUP_DOMAINS) if (!excluded.has(domain)) fault(`android: ${what} backs up the ${domain} files`)
+  for (const domain of BACKUP_DOMAINS)
+    if (!excluded.has(domain)) fault(`android: ${what}: the ${domain} files are backed up`)
 }
 
-const application = /<application\b[^>]*>/.exec(androidManifest)?.[0] ?? ''
 if (!/android:allowBackup="false"/.test(application)) fault('android: the app allows backups of its data')
 excludesEverything('the backup rules (Android 11 and earlier)', applicationXml('fullBackupContent'))
 const extraction = applicationXml('dataExtractionRules')
-for (const section of ['cloud-backup', 'device-transfer']) {
+for (const section of extraction ? ['cloud-backup', 'device-transfer'] : []) {
   const rules = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1]
   if (rules === undefined) fault(`android: the data extraction rules leave ${section} open`)
   else excludesEverything(`the ${section} rules (Android 12 and later)`, rules)
@@ -148,7 +153,7 @@ if (/android:usesCleartextTraffic="true"/.test(application)) fault('android: the
 const network = applicationXml('networkSecurityConfig')
 if (network && !/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(network))
   fault('android: the network security configuration does not refuse clear text by default')
-if (/cleartextTrafficPermitted="true"/.test(network))
+if (network && /cleartextTrafficPermitted="true"/.test(network))
   fault('android: the network security configuration allows clear text')
 
 // ---------------------------------------------------------------- iOS
