@@ -14,6 +14,8 @@ const HELP = '/pages/xtsz/helpAndFeedback/helpAndFeedback'
 const ARTICLE = '/pages/xtsz/bzfk/bzfk'
 const HUB = '/pages/xtsz/system1682057944/system1682057944'
 const DOCUMENT = '/pages/xtsz/privacyPolicy1682057944/privacyPolicy1682057944'
+const RISK = '/pages/xtsz/accountCancellationRisk1682057945/accountCancellationRisk1682057945'
+const PREVIEW = '/pages/spgl/Addgoods/info'
 const ARTICLE_API = `${APP_URL}/api/m3346/64219c5dc8d0d**`
 const COLUMN_API = `${APP_URL}/api/m3346/641568f1b6f87**`
 
@@ -139,4 +141,45 @@ test('the update dialog: its notes stay in their box and both buttons answer the
   await shot(page, 'server-html-update-dialog')
   await dialog.locator('.app-update__later').click()
   await dialog.waitFor({ state: 'hidden' })
+})
+
+test('the cancellation risks and the goods preview: the link stays in its box, the buttons answer', async (t) => {
+  await resetMock()
+  await control('app-release', { version: '0.0.1' })
+  const session = await signInAs('13800138000')
+  const risks = await openApp(t, {
+    launchPath: RISK,
+    ...session,
+    beforeLoad: withContent(COLUMN_API),
+  })
+  const risk = await pageReady(risks.page, RISK)
+  const box = risk.locator('[data-test="risks"]')
+  await box.locator(LINK).waitFor()
+  await standing(risks.page)
+  assert.ok(await keptInBox(box), 'the risks reach outside their box')
+  for (const button of ['go-on', 'back-out'])
+    assert.ok(await reachedAtCentre(risk.locator(`[data-test="${button}"]`)), `${button} is covered`)
+  await risk.locator('[data-test="go-on"]').click()
+  await risk.locator('[data-test="confirm-popup"]').waitFor()
+  await standing(risks.page)
+  assert.ok(await reachedAtCentre(risk.locator('[data-test="confirm-cancel"]')))
+
+  const record = {
+    img_list: ['/mock/oss/images/goods-2101-1.png'],
+    videoInfo: { video: '' },
+    name: '苹果',
+    body: HOSTILE,
+  }
+  const previews = await openApp(t, {
+    launchPath: PREVIEW,
+    ...session,
+    beforeLoad: (p) =>
+      p.addInitScript((text) => localStorage.setItem('CONTENT', JSON.stringify(text)), JSON.stringify(record)),
+  })
+  const preview = await pageReady(previews.page, PREVIEW)
+  const body = preview.locator('[data-test="body"]')
+  await body.locator(LINK).waitFor()
+  await standing(previews.page)
+  assert.ok(await keptInBox(body), 'the description reaches outside its box')
+  assert.ok(await reachedAtCentre(preview.locator('[data-test="name"]')))
 })
