@@ -1,8 +1,10 @@
 // npm run cap:check, after `npm run build:native` (or `npx cap sync`): the Android and iOS
 // projects carry the app's id, name and version, the web build and every plugin, portrait
-// only, and exactly the permissions the pages use, each with its reason text on iOS.
+// only, and exactly the permissions the pages use, each with its reason text on iOS; the
+// app's data stays out of Android's backups, no clear text goes over the network, and the
+// session is kept in the iOS keychain for this phone only.
 // Exits 1 and lists every fault found.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -10,6 +12,15 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_ID = 'com.sorvani.supplier'
 const APP_NAME = 'Sorvani供应商'
 const CHINESE = /[\u4e00-\u9fff]/
+
+/** Every .ts and .vue file under `dir` of the project. */
+function* sourceFiles(dir) {
+  for (const entry of readdirSync(join(ROOT, dir), { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) yield* sourceFiles(path)
+    else if (/\.(ts|vue)$/.test(entry.name)) yield join(ROOT, path)
+  }
+}
 
 const faults = []
 const fault = (text) => faults.push(text)
@@ -93,6 +104,58 @@ if (!/android:screenOrientation="portrait"/.test(androidManifest))
 if (!/<data android:scheme="@string\/custom_url_scheme"/.test(androidManifest))
   fault('android: no launch address scheme')
 
+const application = /<application\b[^>]*>/.exec(androidManifest)?.[0] ?? ''
+
+/** The text of the file an `android:<attribute>="@xml/<name>"` of the application names, or null. */
+function applicationXml(attribute) {
+  const name = new RegExp(`android:${attribute}="@xml/([\\w.]+)"`).exec(application)?.[1]
+  if (!name) {
+    fault(`android: the application names no ${attribute}`)
+    return null
+  }
+  const path = `android/app/src/main/res/xml/${name}.xml`
+  if (existsSync(join(ROOT, path))) return readFileSync(join(ROOT, path), 'utf8')
+  fault(`${path} is missing`)
+  return null
+}
+
+// Every place Android keeps an app's files: a rule that leaves one out backs it up.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+]
+
+/** Faults of a backup rule set (or one section of it) that should keep every file out. */
+function excludesEverything(what, rules) {
+  if (rules === null) return
+  if (/<include\b/.test(rules)) fault(`android: ${what}: files are included`)
+  const excluded = new Set([...rules.matchAll(/<exclude\s+domain="([^"]+)"\s+path="\."/g)].map((m) => m[1]))
+  for (const domain of BACKUP_DOMAINS)
+    if (!excluded.has(domain)) fault(`android: ${what}: the ${domain} files are backed up`)
+}
+
+if (!/android:allowBackup="false"/.test(application)) fault('android: the app allows backups of its data')
+excludesEverything('the backup rules (Android 11 and earlier)', applicationXml('fullBackupContent'))
+const extraction = applicationXml('dataExtractionRules')
+for (const section of extraction ? ['cloud-backup', 'device-transfer'] : []) {
+  const rules = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1]
+  if (rules === undefined) fault(`android: the data extraction rules leave ${section} open`)
+  else excludesEverything(`the ${section} rules (Android 12 and later)`, rules)
+}
+if (/android:usesCleartextTraffic="true"/.test(application)) fault('android: the app allows clear-text traffic')
+const network = applicationXml('networkSecurityConfig')
+if (network && !/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(network))
+  fault('android: the network security configuration does not refuse clear text by default')
+if (network && /cleartextTrafficPermitted="true"/.test(network))
+  fault('android: the network security configuration allows clear text')
+
 // ---------------------------------------------------------------- iOS
 
 /** The string values and string arrays of a flat Info.plist. */
@@ -139,6 +202,37 @@ if (!read('ios/App/App/App.entitlements').includes('<key>aps-environment</key>')
 if (!read('ios/App/App/AppDelegate.swift').includes('capacitorDidRegisterForRemoteNotifications')) {
   fault('ios: the push token never reaches the plugin')
 }
+
+if (
+  /<key>NSAppTransportSecurity<\/key>/.test(infoPlist) &&
+  /<key>NSAllows\w*Loads\w*<\/key>\s*<true\s*\/>/.test(infoPlist)
+)
+  fault('ios: App Transport Security lets clear text through')
+
+// The keychain accessibility is no setting of the project but of every write the app makes:
+// all of them go through the one write of src/platform/native/storage.ts.
+const STORAGE = 'src/platform/native/storage.ts'
+const storage = read(STORAGE)
+if (!/SECURE_ACCESS = KeychainAccess\.afterFirstUnlockThisDeviceOnly\b/.test(storage))
+  fault(`ios: ${STORAGE} does not keep the session for this device only`)
+const secureCalls = [...sourceFiles('src')].flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/SecureStorage\.(\w+)\(([^)]*)\)/g)].map((m) => ({
+    file,
+    method: m[1],
+    args: m[2],
+  })),
+)
+for (const { file, method, args } of secureCalls) {
+  const where = file.slice(ROOT.length)
+  if (['set', 'setItem', 'setDefaultKeychainAccess', 'setSynchronize'].includes(method)) {
+    const ok = method === 'set' && where === STORAGE && /,\s*false,\s*SECURE_ACCESS\s*$/.test(args)
+    if (!ok)
+      fault(
+        `ios: ${where} writes to the keychain with SecureStorage.${method}(${args}), not through the one strict write`,
+      )
+  }
+}
+if (!secureCalls.some((c) => c.method === 'set')) fault(`ios: no keychain write found in ${STORAGE}`)
 
 if (faults.length) {
   console.error(`native projects: ${faults.length} fault(s)\n- ${faults.join('\n- ')}`)

@@ -1,9 +1,13 @@
 import DOMPurify from 'dompurify'
+import { cleanStyle } from './style-filter'
 
 /**
  * The one sanitiser for HTML that comes from the server or from merchants: a fixed
  * allow-list of formatting tags and attributes, links to http(s)/mailto only, pictures
- * from http(s) or this app's own origin only. Nothing that runs survives.
+ * from http(s) or this app's own origin only. Nothing that runs survives, and nothing
+ * leaves its place: inline styles keep only what dresses text (./style-filter), and no
+ * class is kept, since the app's own style sheets have classes that pin a box to the
+ * screen.
  */
 
 const TAGS = [
@@ -47,7 +51,7 @@ const TAGS = [
   'sup',
 ]
 
-const ATTRS = ['style', 'class', 'src', 'href', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+const ATTRS = ['style', 'src', 'href', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
@@ -70,6 +74,13 @@ export function isSafeImageSrc(url: string): boolean {
 
 const purifier = DOMPurify()
 let responsiveImages = false
+
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return
+  const style = cleanStyle(data.attrValue)
+  if (style) data.attrValue = style
+  else data.keepAttr = false
+})
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const el = node as Element

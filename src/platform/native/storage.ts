@@ -1,11 +1,22 @@
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { KeyValueStorage } from '../types'
 
 /** The session: the token, and the user record that carries it again as `user_token`. */
 export const SECURE_KEYS: readonly string[] = ['USER_TOKEN', 'USER_INFO']
 
 const isSecure = (key: string): boolean => SECURE_KEYS.includes(key)
+
+/**
+ * Every keychain write on iOS: readable from the first unlock after a restart on (so a
+ * start the system makes in the background still finds the session), kept on this phone
+ * only, so an encrypted backup restored on another phone carries no session, and never
+ * synchronised through iCloud. Android's keystore has no such option and ignores it.
+ */
+export const SECURE_ACCESS = KeychainAccess.afterFirstUnlockThisDeviceOnly
+
+const secureSet = (key: string, text: string): Promise<void> =>
+  SecureStorage.set(key, text, false, false, SECURE_ACCESS)
 
 export interface NativeStorage extends KeyValueStorage {
   /** resolves once every write handed in so far has reached the phone (or failed) */
@@ -33,8 +44,13 @@ export async function loadNativeStorage(): Promise<NativeStorage> {
   } else {
     console.debug('[storage] preferences unreadable', prefs.reason)
   }
+  const kept: string[] = []
   if (secure.status === 'fulfilled') {
-    for (const [key, value] of secure.value) if (typeof value === 'string') memory.set(key, value)
+    for (const [key, value] of secure.value) {
+      if (typeof value !== 'string') continue
+      memory.set(key, value)
+      kept.push(key)
+    }
   } else {
     // without the keychain there is no session to restore: the login page shows
     console.debug('[storage] secure storage unreadable')
@@ -44,6 +60,9 @@ export async function loadNativeStorage(): Promise<NativeStorage> {
   const write = (what: string, task: () => Promise<unknown>): void => {
     writes = writes.then(task).catch(() => console.debug(`[storage] ${what} failed`))
   }
+  // A session written before every write was this-phone-only would still travel in a
+  // backup: it is written again under the strict accessibility.
+  for (const key of kept) write(`securing ${key}`, () => secureSet(key, memory.get(key)!))
 
   return {
     get<T = unknown>(key: string): T | '' {
@@ -58,7 +77,7 @@ export async function loadNativeStorage(): Promise<NativeStorage> {
     set(key, value) {
       const text = JSON.stringify(value === undefined ? '' : value)
       memory.set(key, text)
-      if (isSecure(key)) write(`writing ${key}`, () => SecureStorage.set(key, text, false))
+      if (isSecure(key)) write(`writing ${key}`, () => secureSet(key, text))
       else write(`writing ${key}`, () => Preferences.set({ key, value: text }))
     },
     remove(key) {

@@ -66,7 +66,14 @@ describe.skipIf(!existsSync(CHROMIUM))('server HTML in the browser', () => {
     ['<img src="https://cdn.example/a.png" alt="图">', '<img src="https://cdn.example/a.png" alt="图">'],
     ['<iframe src="https://a.example"></iframe><form><input></form><object></object>', ''],
     ['<svg><script>alert(1)</script></svg><math><mi>x</mi></math>', ''],
-    ['<p style="color:red" data-x="1" id="i" class="c">x</p>', '<p style="color:red" class="c">x</p>'],
+    ['<p style="color:red" data-x="1" id="i" class="c">x</p>', '<p style="color:red">x</p>'],
+    // the app's own classes and any style that lifts a box out of its place
+    ['<div class="position-fixed platform-frame">x</div>', '<div>x</div>'],
+    [
+      '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">x</a>',
+      '<a href="https://evil.example/phish" rel="noopener noreferrer">x</a>',
+    ],
+    ['<p style="POSITION:fixed;/**/color:red;inset:0 !important">x</p>', '<p style="color:red">x</p>'],
     [
       '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
       '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
@@ -83,6 +90,9 @@ describe.skipIf(!existsSync(CHROMIUM))('server HTML in the browser', () => {
       '<img src="a.png" style="width:600px;max-width:100%;height:auto;"><img src="b.png" style="max-width:100%;height:auto;">',
     )
     expect(await sanitize('<img src="a.png">')).toBe('<img src="a.png">')
+    expect(await sanitize('<img src="a.png" style="position:fixed;width:100vw">', true)).toBe(
+      '<img src="a.png" style="max-width:100%;height:auto;">',
+    )
   })
 
   it('lets nothing run once shown', async () => {

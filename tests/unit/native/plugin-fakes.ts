@@ -114,11 +114,19 @@ function removeAt(path: string): void {
 
 export const pluginModules = {
   '@aparajita/capacitor-secure-storage': {
+    // the plugin's own numbers for the keychain accessibility options
+    KeychainAccess: {
+      whenUnlocked: 0,
+      whenUnlockedThisDeviceOnly: 1,
+      afterFirstUnlock: 2,
+      afterFirstUnlockThisDeviceOnly: 3,
+      whenPasscodeSetThisDeviceOnly: 4,
+    },
     SecureStorage: {
       get: (key: string) =>
         call('SecureStorage.get', [key], () => (phone.secure.has(key) ? phone.secure.get(key) : null)),
-      set: (key: string, data: unknown) =>
-        call('SecureStorage.set', [key, data], () => void phone.secure.set(key, data)),
+      set: (key: string, data: unknown, ...options: unknown[]) =>
+        call('SecureStorage.set', [key, data, ...options], () => void phone.secure.set(key, data)),
       remove: (key: string) => call('SecureStorage.remove', [key], () => phone.secure.delete(key)),
       clear: () => call('SecureStorage.clear', [], () => phone.secure.clear()),
     },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { phone } from './plugin-fakes'
 import { loadNativeStorage } from '@/platform/native/storage'
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage'
 
 vi.mock(
   '@aparajita/capacitor-secure-storage',
@@ -53,6 +54,29 @@ describe('native storage', () => {
     const stored = where === 'secure' ? phone.secure.get(key) : phone.prefs.get(key)
     expect(JSON.parse(String(stored))).toEqual(value)
     expect((where === 'secure' ? phone.prefs : phone.secure).has(key)).toBe(false)
+  })
+
+  it('writes the session to the keychain for this phone only, from the first unlock on, never synchronised', async () => {
+    const storage = await loadNativeStorage()
+    storage.set('USER_TOKEN', 'tk-5')
+    storage.set('USER_INFO', USER)
+    await storage.flushed()
+    const options = phone.argsOf('SecureStorage.set').map((args) => args.slice(2))
+    // convertDate, sync, access
+    expect(options).toEqual([
+      [false, false, KeychainAccess.afterFirstUnlockThisDeviceOnly],
+      [false, false, KeychainAccess.afterFirstUnlockThisDeviceOnly],
+    ])
+  })
+
+  it('writes a session stored under a looser accessibility again under the strict one at start-up', async () => {
+    phone.secure.set('USER_TOKEN', JSON.stringify('tk-1'))
+    const storage = await loadNativeStorage()
+    await storage.flushed()
+    expect(phone.argsOf('SecureStorage.set')).toEqual([
+      ['USER_TOKEN', JSON.stringify('tk-1'), false, false, KeychainAccess.afterFirstUnlockThisDeviceOnly],
+    ])
+    expect(storage.get('USER_TOKEN')).toBe('tk-1')
   })
 
   it('lands changes in the order they were made, and a failed write stops none after it', async () => {

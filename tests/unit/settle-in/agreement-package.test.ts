@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { loadRichTextFormat } from '@/common/utils/filters'
 import SettlementMerchant from '@/pages/dlzc/settlementMerchant/settlementMerchant.vue'
 import PackageSelect from '@/pages/dlzc/packageSelect/packageSelect.vue'
 import { ID, deferred, fail, ok, openPage } from './harness'
@@ -15,6 +17,8 @@ describe('agreement', () => {
       routes: agreement('<p>第一条</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'),
     })
     expect(p.server.of(ID.settleInAgreement)).toEqual([{ id: ID.settleInAgreement, method: 'POST', params: {} }])
+    await loadRichTextFormat()
+    await nextTick()
     const html = p.wrapper.find('[data-test="agreement"]').html()
     expect(html).toContain('第一条')
     expect(html).not.toContain('onerror')

@@ -56,10 +56,10 @@ describe('qo-editor on the engine', () => {
     await tool(w, 'header').trigger('click')
     await tool(w, 'align-center').trigger('click')
     // a single space between words stays a plain space, so Latin text still wraps
-    expect((await api.getContent()).html).toBe('<h1 style="text-align: center;">正文 text here</h1>')
+    expect((await api.getContent()).html).toBe('<h1 style="text-align:center">正文 text here</h1>')
 
     await tool(w, 'align-left').trigger('click')
-    expect((await api.getContent()).html).toBe('<h1 style="text-align: left;">正文 text here</h1>')
+    expect((await api.getContent()).html).toBe('<h1 style="text-align:left">正文 text here</h1>')
     await tool(w, 'align-left').trigger('click')
     await tool(w, 'header').trigger('click')
     expect((await api.getContent()).html).toBe('<p>正文 text here</p>')
