@@ -133,7 +133,11 @@ export function recordNumbers(rows: readonly WithdrawalRow[]): string[] {
  * Whether the records hold the order: a record that was not there before it was sent,
  * of its amount and payout kind.
  */
-export function holdsWithdrawal(rows: readonly WithdrawalRow[], before: readonly string[], order: WithdrawalOrder): boolean {
+export function holdsWithdrawal(
+  rows: readonly WithdrawalRow[],
+  before: readonly string[],
+  order: WithdrawalOrder,
+): boolean {
   return rows.some(
     (r) =>
       !before.includes(textOf(r.order_no)) &&

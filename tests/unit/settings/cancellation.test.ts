@@ -247,12 +247,7 @@ describe('risk confirmation and submission', () => {
       undefined,
       ['店铺还有未完成的订单，暂时无法注销账号'],
     ],
-    [
-      'a lost answer and no application in the status',
-      undefined,
-      { [ID.submitCancellation]: 0 },
-      ['服务器错误!'],
-    ],
+    ['a lost answer and no application in the status', undefined, { [ID.submitCancellation]: 0 }, ['服务器错误!']],
   ])(
     'after %s no success is shown, the message is, and a second go sends again',
     async (_, answer, faults, messages) => {
@@ -284,7 +279,7 @@ describe('risk confirmation and submission', () => {
   })
 
   it('a status unreadable too says the result is not known; the tap reads the status, never sends again', async () => {
-    const faults = { [ID.submitCancellation]: 0, [ID.cancellationStatus]: 0 }
+    const faults: Record<string, number> = { [ID.submitCancellation]: 0, [ID.cancellationStatus]: 0 }
     const p = await openSubmission(await handOver(), undefined, faults, () => ok(record({ status: '1' })))
     expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请结果未知'])
     expect(p.wrapper.find('[data-test="resend"]').exists()).toBe(false)

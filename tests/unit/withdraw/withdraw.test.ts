@@ -229,7 +229,6 @@ describe('password step', () => {
     expect(p.wrapper.vm.$.exposed!.type_id.value).toBe('3')
   })
 
-
   it('a second set of digits while the check is out is dropped, and closing the keyboard ends the step', async () => {
     const slow = deferred()
     const p = await open(
