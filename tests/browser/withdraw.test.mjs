@@ -6,7 +6,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { openApp, pageReady, resetMock, signInAs, still, topPage } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, resetMock, signInAs, still, topPage } from './helpers.mjs'
 
 const RECORDS = '/pages/grzx/recordWithdrawal/recordWithdrawal'
 const WITHDRAW = '/pages/grzx/Withdrawals/Withdrawals'
@@ -119,4 +119,53 @@ test('bind an Alipay account, set the withdrawal password, withdraw and see the 
   assert.equal(await field(top, 'status').textContent(), '审核中')
   assert.equal(await field(top, 'kind').textContent(), '支付宝')
   await still(page, 'withdraw-records-after')
+})
+
+test('a withdrawal whose answer is dropped after the server took it is one withdrawal, shown as done', async (t) => {
+  await resetMock()
+  const { page } = await openApp(t, {
+    launchPath: RECORDS,
+    ...(await signInAs('13900139000')),
+    allowErrors: [/Failed to load resource/],
+  })
+  const records = await pageReady(page, RECORDS)
+  await field(records, 'no_withdrawal_money').filter({ hasText: '3260.80' }).waitFor()
+  const before = await field(records, 'order_no').allTextContents()
+
+  // the request reaches the server, and the connection drops before its answer
+  let sent = 0
+  await page.route(`${APP_URL}/api/m3346/64369d7a76689**`, async (route) => {
+    sent += 1
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await field(records, 'withdraw-link').click()
+  const withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '3260.80' }).waitFor()
+  await field(withdraw, 'money').fill('30')
+  await field(withdraw, 'submit').click()
+  const keyboard = withdraw.locator('.qo-pay-keyboard')
+  await keyboard.locator('.qo-pay-keys').waitFor()
+  for (const d of '246810') await keyboard.locator('.qo-pay-key', { hasText: d }).first().click()
+
+  const result = await pageReady(page, RESULT)
+  assert.equal(await field(result, 'method').textContent(), '支付宝支付')
+  assert.equal(await field(result, 'amount').textContent(), '30')
+  assert.equal(sent, 1)
+  await still(page, 'withdraw-lost-answer-result')
+
+  await back(page, RESULT)
+  const again = await pageReady(page, RECORDS)
+  await field(again, 'no_withdrawal_money').filter({ hasText: '3230.80' }).waitFor()
+  await page.waitForFunction(
+    (first) => document.querySelector('[data-page-top="true"] [data-test="order_no"]')?.textContent !== first,
+    before[0],
+  )
+  const after = await field(again, 'order_no').allTextContents()
+  assert.deepEqual(after.slice(1), before.slice(0, after.length - 1))
+  const top = field(again, 'record').first()
+  assert.equal(await field(top, 'cash_fee').textContent(), '30.00')
+  assert.equal(await field(top, 'status').textContent(), '审核中')
+  assert.equal(await field(top, 'kind').textContent(), '支付宝')
+  await still(page, 'withdraw-lost-answer-records')
 })
