@@ -10,7 +10,8 @@
  * page shows its words as for any answer.
  */
 import { $api } from './http'
-import { envelopeOf, type Answer, type Params } from './envelope'
+import { envelopeOf, showMsg, succeeded, type Answer, type Params } from './envelope'
+import { $message } from './message'
 
 /**
  * What became of a write: the server's envelope, no answer read although the request
@@ -62,6 +63,48 @@ export async function postOrReread<T = unknown>(
   if (sent.state === 'answered') return sent.body
   if (sent.state === 'lost') await reread()
   return null
+}
+
+/** A write as the page has to take it: answered, settled by a read after a lost answer, or nothing to do. */
+export type Settled<T = unknown> = { state: 'answered'; body: Answer<T> } | { state: Reconciled } | { state: 'stopped' }
+
+/**
+ * A post whose lost answer is settled by `reconcile`, the page's read of the record the
+ * write changes: 'arrived' when it holds what was sent (the page goes on as after a
+ * success), 'absent' when it does not (the form stays and may go again), 'unknown' when
+ * it could not be read either.
+ */
+export async function postAndSettle<T = unknown>(
+  url: string | undefined,
+  params: Params,
+  reconcile: () => Promise<Reconciled>,
+): Promise<Settled<T>> {
+  const sent = await sendApi<T>('post', url, params)
+  if (sent.state !== 'lost') return sent
+  return { state: await reconcile() }
+}
+
+/** What a form tells the merchant when a save whose answer was lost is found not done, or not known. */
+export const UNSAVED_TEXT: Record<Exclude<Reconciled, 'arrived'>, string> = {
+  absent: '网络异常，未能保存，请重新提交',
+  unknown: '网络异常，暂未确认是否已保存，请稍后查看',
+}
+
+/**
+ * Whether a settled save went through: answered with success, or found in the record
+ * after a lost answer. Otherwise the merchant has been told why not (the server's words,
+ * or that it was not saved or is not known to be) and the form stays as it is.
+ */
+export function savedOrTold(sent: Settled): boolean {
+  if (sent.state === 'stopped') return false
+  if (sent.state === 'arrived') return true
+  if (sent.state === 'answered') {
+    if (succeeded(sent.body)) return true
+    showMsg(sent.body)
+    return false
+  }
+  $message.info(UNSAVED_TEXT[sent.state])
+  return false
 }
 
 /**

@@ -12,6 +12,7 @@
 import { compareMoney, isPositiveAmount, toCents } from '@/common/utils/money'
 import { postApi, sameCode, succeeded, textOf, type Answer } from '@/common/utils/envelope'
 import { PAGE_SIZE } from '@/common/config/env'
+import type { Reconciled } from '@/common/utils/lost-answer'
 import { apiUrls } from '@/common/api'
 import { STATIC_URL } from '@/common/utils/page-helpers'
 import { runChecks } from '@/common/utils/submit-guard'
@@ -178,6 +179,23 @@ export function payoutAccountFunc(kind: string, shopId?: unknown): Promise<Answe
 export function accountFromAnswer(data: unknown): PayoutAccountRecord {
   const rec = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
   return { ...rec, true_name: textOf(rec.true_name), qrcode: textOf(rec.qrcode) }
+}
+
+/**
+ * Whether the stored account of a kind holds what a save whose answer was lost sent:
+ * every sent field of `fields` as the server now gives it.
+ */
+export async function accountHolds(
+  kind: string,
+  shopId: unknown,
+  sent: Record<string, unknown>,
+  fields: readonly string[],
+): Promise<Reconciled> {
+  const body = await payoutAccountFunc(kind, shopId)
+  if (!body) return 'unknown'
+  if (!succeeded(body)) return sameCode(body.code, 0) ? 'absent' : 'unknown'
+  const held = accountFromAnswer(body.data)
+  return fields.every((f) => textOf(held[f]) === textOf(sent[f])) ? 'arrived' : 'absent'
 }
 
 // ---------------------------------------------------------------- first password hand-over
