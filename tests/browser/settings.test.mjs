@@ -196,3 +196,46 @@ test('the cancellation runs from the notice to a refused and then an accepted ap
   await still(page, 'settings-cancel-processing')
   assert.notEqual(await page.evaluate(() => localStorage.getItem('USER_TOKEN')), null)
 })
+
+test('a cancellation whose answer drops after the server stored it is shown as submitted once its status is read', async (t) => {
+  await resetMock()
+  await control('app-release', { version: '0.0.1' })
+  const { page } = await openApp(t, {
+    launchPath: SAFETY,
+    ...(await signInAs('13800138000')),
+    allowErrors: [/Failed to load resource/],
+  })
+  const safety = await pageReady(page, SAFETY)
+  await page.waitForTimeout(200)
+  await safety.locator('[data-test="cancel"]').click()
+  await pageReady(page, NOTICE)
+  const reason = await go(page, NOTICE, '[data-test="next"]', REASON)
+  await reason.locator('[data-test="reason"]').nth(1).click()
+  await reason.locator('[data-test="description"]').fill('不再经营')
+  const risk = await go(page, REASON, '[data-test="submit"]', RISK)
+  await risk.locator('[data-test="risks"] li').first().waitFor()
+
+  // the application reaches the server and its answer is lost, and so is the first status read
+  let submissions = 0
+  await page.route(`${APP_URL}/api/m3346/637c4d70d3aa8**`, async (route) => {
+    submissions += 1
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  let statusReads = 0
+  await page.route(`${APP_URL}/api/m3346/637c4deb97aa9**`, (route) =>
+    ++statusReads === 1 ? route.abort('connectionreset') : route.continue(),
+  )
+  await risk.locator('[data-test="go-on"]').click()
+  await page.locator('[data-test="confirm-popup"]').waitFor()
+  await page.waitForTimeout(400)
+  await page.locator('[data-test="confirm-ok"]').click()
+  const submission = await pageReady(page, SUBMISSION)
+  await submission.locator('[data-test="state-title"]').filter({ hasText: '注销申请结果未知' }).waitFor()
+  assert.equal(await submission.locator('[data-test="resend"]').count(), 0)
+  await still(page, 'settings-cancel-unknown')
+
+  await submission.locator('[data-test="recheck"]').click()
+  await submission.locator('[data-test="state-title"]').filter({ hasText: '注销申请提交成功！' }).waitFor()
+  assert.deepEqual([submissions, statusReads], [1, 2])
+})

@@ -169,3 +169,39 @@ test('a withdrawal whose answer is dropped after the server took it is one withd
   assert.equal(await field(top, 'kind').textContent(), '支付宝')
   await still(page, 'withdraw-lost-answer-records')
 })
+
+test('a withdrawal whose answer and first records read are both lost waits unsettled; the next tap finds it and sends nothing', async (t) => {
+  await resetMock()
+  const { page } = await openApp(t, {
+    launchPath: WITHDRAW,
+    ...(await signInAs('13900139000')),
+    allowErrors: [/Failed to load resource/],
+  })
+  const withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '3260.80' }).waitFor()
+
+  let sent = 0
+  await page.route(`${APP_URL}/api/m3346/64369d7a76689**`, async (route) => {
+    sent += 1
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  // the first read is the one taken before sending; the second, after the lost answer, fails
+  let reads = 0
+  await page.route(`${APP_URL}/api/m3346/644a2524d43e0**`, (route) =>
+    ++reads === 2 ? route.abort('connectionreset') : route.continue(),
+  )
+  await field(withdraw, 'money').fill('30')
+  await field(withdraw, 'submit').click()
+  const keyboard = withdraw.locator('.qo-pay-keyboard')
+  await keyboard.locator('.qo-pay-keys').waitFor()
+  for (const d of '246810') await keyboard.locator('.qo-pay-key', { hasText: d }).first().click()
+  await field(withdraw, 'unsettled').filter({ hasText: '提现结果暂未确认' }).waitFor()
+  await field(withdraw, 'now_money').filter({ hasText: '3230.80' }).waitFor()
+  await still(page, 'withdraw-unsettled')
+
+  await field(withdraw, 'submit').click()
+  const result = await pageReady(page, RESULT)
+  assert.equal(await field(result, 'amount').textContent(), '30')
+  assert.deepEqual([sent, reads], [1, 3])
+})
