@@ -4,7 +4,7 @@
 // pictures of each screen.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, openApp, pageReady, resetMock, shot, signInAs, topPage as top } from './helpers.mjs'
+import { APP_URL, dropAnswers, openApp, pageReady, resetMock, shot, signInAs, topPage as top } from './helpers.mjs'
 
 const HOME = '/pages/tabBar/home/home'
 const ME = '/pages/tabBar/my1682062404/my1682062404'
@@ -216,12 +216,7 @@ test('a cancellation whose answer drops after the server stored it is shown as s
   await risk.locator('[data-test="risks"] li').first().waitFor()
 
   // the application reaches the server and its answer is lost, and so is the first status read
-  let submissions = 0
-  await page.route(`${APP_URL}/api/m3346/637c4d70d3aa8**`, async (route) => {
-    submissions += 1
-    await route.fetch()
-    await route.abort('connectionreset')
-  })
+  const submissions = await dropAnswers(page, '637c4d70d3aa8')
   let statusReads = 0
   await page.route(`${APP_URL}/api/m3346/637c4deb97aa9**`, (route) =>
     ++statusReads === 1 ? route.abort('connectionreset') : route.continue(),
@@ -237,5 +232,5 @@ test('a cancellation whose answer drops after the server stored it is shown as s
 
   await submission.locator('[data-test="recheck"]').click()
   await submission.locator('[data-test="state-title"]').filter({ hasText: '注销申请提交成功！' }).waitFor()
-  assert.deepEqual([submissions, statusReads], [1, 2])
+  assert.deepEqual([submissions.calls, statusReads], [1, 2])
 })

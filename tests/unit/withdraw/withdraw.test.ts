@@ -320,6 +320,17 @@ describe('a withdrawal whose answer is lost', () => {
 
   const requestIds = (p: TestPage) => p.of(ID.requestWithdrawal).map((c) => c.params.request_id)
 
+  /** 30 yuan to Alipay under the right password, its answer lost `how`. */
+  async function lostWithdrawal(how: 'arrived' | 'absent', downAfterLoss = 0) {
+    const l = ledger()
+    l.state.lose.push(how)
+    l.state.downAfterLoss = downAfterLoss
+    const p = await openLedger(l)
+    await withdraw(p, '30')
+    await payKeys(p, '135790')
+    return { l, p }
+  }
+
   it.each(Object.entries(BROKEN))(
     '%s after the server took it: the result is not known, the records show it and the result page opens',
     async (_, response) => {
@@ -337,12 +348,7 @@ describe('a withdrawal whose answer is lost', () => {
   )
 
   it('the records unreadable too: the tap asks them again before anything is sent, then shows the result', async () => {
-    const l = ledger()
-    l.state.lose.push('arrived')
-    const p = await openLedger(l)
-    l.state.downAfterLoss = 1
-    await withdraw(p, '30')
-    await payKeys(p, '135790')
+    const { l, p } = await lostWithdrawal('arrived', 1)
     expect(p.messages().at(-1)).toBe('提现结果暂未确认，请稍后再试')
     expect(p.texts('[data-test="unsettled"]')).toEqual(['提现结果暂未确认'])
     expect(navLog(p)).toEqual([])
@@ -359,11 +365,7 @@ describe('a withdrawal whose answer is lost', () => {
   })
 
   it('lost before the server took it: known not to have arrived, the same withdrawal goes again under its id', async () => {
-    const l = ledger()
-    l.state.lose.push('absent')
-    const p = await openLedger(l)
-    await withdraw(p, '30')
-    await payKeys(p, '135790')
+    const { l, p } = await lostWithdrawal('absent')
     expect(p.messages().at(-1)).toBe('提现申请未送达，请重新提交')
     expect(navLog(p)).toEqual([])
     expect((p.wrapper.find('[data-test="money"]').element as HTMLInputElement).value).toBe('30')
@@ -376,12 +378,8 @@ describe('a withdrawal whose answer is lost', () => {
     expect(navLog(p)).toEqual([{ op: 'redirectTo', url: `${ROUTE.result}?fs=2&je=30.00` }])
   })
 
-  it('another amount after a withdrawal known not to have arrived, or any after an answer, is a new one', async () => {
-    const l = ledger()
-    l.state.lose.push('absent')
-    const p = await openLedger(l)
-    await withdraw(p, '30')
-    await payKeys(p, '135790')
+  it('another amount after a withdrawal known not to have arrived is a new one', async () => {
+    const { p } = await lostWithdrawal('absent')
     await withdraw(p, '40')
     await payKeys(p, '135790')
     const ids = requestIds(p)
