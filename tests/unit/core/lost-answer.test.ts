@@ -80,6 +80,36 @@ describe('postOrReread', () => {
   })
 })
 
+describe('postAndSettle and savedOrTold', () => {
+  it.each<[string, HttpResponse, 'arrived' | 'absent' | 'unknown', boolean, string[]]>([
+    ['a success', answer({ code: 1, msg: '保存成功' }), 'absent', true, []],
+    ['a refusal', answer({ code: 0, msg: '店铺信息不正确' }), 'arrived', false, ['店铺信息不正确']],
+    ['a lost answer the record holds', { errMsg: 'request:fail abort' }, 'arrived', true, ['服务器错误!']],
+    [
+      'a lost answer the record does not hold',
+      { errMsg: 'request:fail abort' },
+      'absent',
+      false,
+      ['服务器错误!', '网络异常，未能保存，请重新提交'],
+    ],
+    [
+      'a lost answer and an unreadable record',
+      { errMsg: 'request:fail abort' },
+      'unknown',
+      false,
+      ['服务器错误!', '网络异常，暂未确认是否已保存，请稍后查看'],
+    ],
+  ])('%s', async (_, response, read, saved, messages) => {
+    const c = await load()
+    c.fake.net.handler = () => response
+    const reconcile = vi.fn(async () => read)
+    const sent = await c.postAndSettle('/m3346/63720a005dddf', { true_name: '李明' }, reconcile)
+    expect(reconcile).toHaveBeenCalledTimes(response.statusCode === undefined ? 1 : 0)
+    expect(c.savedOrTold(sent)).toBe(saved)
+    expect(c.fake.ui.toasts.map((t) => t.title)).toEqual(messages)
+  })
+})
+
 describe('request ids', () => {
   it('are 32 hex digits, a new one each time', async () => {
     const { newRequestId } = await load()
