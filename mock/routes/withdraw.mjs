@@ -11,6 +11,7 @@
 //                      WithdrawalRecord { id, order_no, cash_fee ("200.00"), account_type
 //                      (number 1 WeChat, 2 Alipay, 3 bank card), true_name, account_id,
 //                      status (0 审核中, 1 已到账, 2 已驳回), status_txt, create_time } newest first
+//   db.withdrawAnswers Map("<merchant_id>:<request_id>" -> the envelope its first request got)
 //   db.withdrawRules   { wd_min_money, wd_max_money, withdraw_handling_fee } (yuan texts)
 //   db.payPasswords    Map(<merchant_id text> -> { hash: {salt, hash} | null, wrongTries,
 //                      lockedUntil (epoch ms, 0 when not locked) })
@@ -186,6 +187,7 @@ function seedRecords(db, shopId, rows, mobile) {
 
 export function seed(db) {
   db.withdraw = {}
+  db.withdrawAnswers = new Map()
   db.payPasswords = new Map()
   db.withdrawRules = { wd_min_money: '10.00', wd_max_money: '50000.00', withdraw_handling_fee: '0.60' }
   db.nextId.withdrawal = 9001
@@ -270,6 +272,37 @@ export function seed(db) {
   setPayPasswordFor(db, '1002', SEEDED_PAY_PASSWORD)
 }
 
+/** A withdrawal request checked and, when it passes, taken off the balance as a new record. */
+function takeWithdrawal(db, shop, params) {
+  const type = text(params.type)
+  if (!KIND_NAME[type]) return fail(0, '请选择提现方式')
+  const amount = cents(params.money)
+  if (amount === null || amount <= 0) return fail(0, '请输入正确的提现金额')
+  const rules = db.withdrawRules
+  if (amount < cents(rules.wd_min_money)) return fail(0, `单笔最低提现${rules.wd_min_money}元`)
+  if (amount > cents(rules.wd_max_money)) return fail(0, `单笔最高提现${rules.wd_max_money}元`)
+  const wallet = purse(db, shop)
+  if (amount > wallet.balance) return fail(0, '可提现余额不足')
+  const account = accountOf(db, shop, type)
+  if (!account) return fail(0, '请先绑定账号')
+  const check = verifyPayPassword(db, shop, params.pay_password)
+  if (!check.ok) return fail(0, check.msg)
+  wallet.balance -= amount
+  const date = new Date()
+  wallet.records.unshift({
+    id: db.nextId.withdrawal,
+    order_no: orderNo(date, db.nextId.withdrawal++ % 10000),
+    cash_fee: yuan(amount),
+    account_type: Number(type),
+    true_name: account.true_name,
+    account_id: account.account_id,
+    status: 0,
+    status_txt: STATUS_TXT[0],
+    create_time: nowText(date),
+  })
+  return ok([], '提现申请已提交')
+}
+
 // ---------------------------------------------------------------- endpoints
 
 export function register(api) {
@@ -314,37 +347,17 @@ export function register(api) {
   })
 
   // requestWithdrawal: the password checked by payPasswordCheck comes along and is
-  // checked again, so a withdrawal is never taken without it.
+  // checked again, so a withdrawal is never taken without it. A `request_id` seen
+  // before from the same shop gets the answer its first request got, and nothing is
+  // done again: the app sends a withdrawal again under its id when an answer was lost.
   api.post(ID.requestWithdrawal, ({ params, db, user }) => {
     const shop = shopKey(user)
     if (shop === '') return fail(0, '店铺不存在')
-    const type = text(params.type)
-    if (!KIND_NAME[type]) return fail(0, '请选择提现方式')
-    const amount = cents(params.money)
-    if (amount === null || amount <= 0) return fail(0, '请输入正确的提现金额')
-    const rules = db.withdrawRules
-    if (amount < cents(rules.wd_min_money)) return fail(0, `单笔最低提现${rules.wd_min_money}元`)
-    if (amount > cents(rules.wd_max_money)) return fail(0, `单笔最高提现${rules.wd_max_money}元`)
-    const wallet = purse(db, shop)
-    if (amount > wallet.balance) return fail(0, '可提现余额不足')
-    const account = accountOf(db, shop, type)
-    if (!account) return fail(0, '请先绑定账号')
-    const check = verifyPayPassword(db, shop, params.pay_password)
-    if (!check.ok) return fail(0, check.msg)
-    wallet.balance -= amount
-    const date = new Date()
-    wallet.records.unshift({
-      id: db.nextId.withdrawal,
-      order_no: orderNo(date, db.nextId.withdrawal++ % 10000),
-      cash_fee: yuan(amount),
-      account_type: Number(type),
-      true_name: account.true_name,
-      account_id: account.account_id,
-      status: 0,
-      status_txt: STATUS_TXT[0],
-      create_time: nowText(date),
-    })
-    return ok([], '提现申请已提交')
+    const requestId = text(params.request_id)
+    if (requestId === '') return takeWithdrawal(db, shop, params)
+    const key = `${shop}:${requestId}`
+    if (!db.withdrawAnswers.has(key)) db.withdrawAnswers.set(key, takeWithdrawal(db, shop, params))
+    return structuredClone(db.withdrawAnswers.get(key))
   })
 
   // withdrawalSummary: withdrawn so far (paid out) and what is still there to withdraw.

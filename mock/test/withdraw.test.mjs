@@ -188,6 +188,26 @@ describe('withdrawal requests', () => {
     expect((await ask({ money: '3260.80' })).code).toBe(1)
     expect((await ask({ money: '10' })).msg).toBe('可提现余额不足')
   })
+
+  it('a request id sent again gets its first answer and takes nothing more; another id is another withdrawal', async () => {
+    const first = await ask({ money: '30', request_id: 'r-1' })
+    expect(await ask({ money: '30', request_id: 'r-1' })).toEqual(first)
+    expect(first).toMatchObject({ code: 1, msg: '提现申请已提交' })
+    expect((await post(ID.withdrawalInfo, {})).data.now_money).toBe('3230.80')
+    expect((await list({})).data.total).toBe(19)
+
+    // the same id from another shop is that shop's own request
+    expect((await ask({ money: '30', type: '3', pay_password: undefined, request_id: 'r-1' }, 'express')).code).toBe(0)
+    expect((await ask({ money: '30', request_id: 'r-2' })).code).toBe(1)
+    expect((await list({})).data.total).toBe(20)
+  })
+
+  it('a refused request id keeps its refusal', async () => {
+    const refused = await ask({ money: '5000', request_id: 'r-3' })
+    expect(refused.msg).toBe('可提现余额不足')
+    expect(await ask({ money: '30', request_id: 'r-3' })).toEqual(refused)
+    expect((await list({})).data.total).toBe(18)
+  })
 })
 
 describe('records', () => {

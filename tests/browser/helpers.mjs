@@ -146,3 +146,17 @@ export async function still(page, name) {
 }
 
 export const pause = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * Lets every call to the endpoint `id` reach the mock server and then drops the
+ * connection before its answer, as a phone network does; `seen.calls` counts them.
+ */
+export async function dropAnswers(page, id) {
+  const seen = { calls: 0 }
+  await page.route(`${APP_URL}/api/m3346/${id}**`, async (route) => {
+    seen.calls += 1
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  return seen
+}

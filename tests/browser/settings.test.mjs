@@ -4,7 +4,7 @@
 // pictures of each screen.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, openApp, pageReady, resetMock, shot, signInAs, topPage as top } from './helpers.mjs'
+import { APP_URL, dropAnswers, openApp, pageReady, resetMock, shot, signInAs, topPage as top } from './helpers.mjs'
 
 const HOME = '/pages/tabBar/home/home'
 const ME = '/pages/tabBar/my1682062404/my1682062404'
@@ -195,4 +195,42 @@ test('the cancellation runs from the notice to a refused and then an accepted ap
   )
   await still(page, 'settings-cancel-processing')
   assert.notEqual(await page.evaluate(() => localStorage.getItem('USER_TOKEN')), null)
+})
+
+test('a cancellation whose answer drops after the server stored it is shown as submitted once its status is read', async (t) => {
+  await resetMock()
+  await control('app-release', { version: '0.0.1' })
+  const { page } = await openApp(t, {
+    launchPath: SAFETY,
+    ...(await signInAs('13800138000')),
+    allowErrors: [/Failed to load resource/],
+  })
+  const safety = await pageReady(page, SAFETY)
+  await page.waitForTimeout(200)
+  await safety.locator('[data-test="cancel"]').click()
+  await pageReady(page, NOTICE)
+  const reason = await go(page, NOTICE, '[data-test="next"]', REASON)
+  await reason.locator('[data-test="reason"]').nth(1).click()
+  await reason.locator('[data-test="description"]').fill('不再经营')
+  const risk = await go(page, REASON, '[data-test="submit"]', RISK)
+  await risk.locator('[data-test="risks"] li').first().waitFor()
+
+  // the application reaches the server and its answer is lost, and so is the first status read
+  const submissions = await dropAnswers(page, '637c4d70d3aa8')
+  let statusReads = 0
+  await page.route(`${APP_URL}/api/m3346/637c4deb97aa9**`, (route) =>
+    ++statusReads === 1 ? route.abort('connectionreset') : route.continue(),
+  )
+  await risk.locator('[data-test="go-on"]').click()
+  await page.locator('[data-test="confirm-popup"]').waitFor()
+  await page.waitForTimeout(400)
+  await page.locator('[data-test="confirm-ok"]').click()
+  const submission = await pageReady(page, SUBMISSION)
+  await submission.locator('[data-test="state-title"]').filter({ hasText: '注销申请结果未知' }).waitFor()
+  assert.equal(await submission.locator('[data-test="resend"]').count(), 0)
+  await still(page, 'settings-cancel-unknown')
+
+  await submission.locator('[data-test="recheck"]').click()
+  await submission.locator('[data-test="state-title"]').filter({ hasText: '注销申请提交成功！' }).waitFor()
+  assert.deepEqual([submissions.calls, statusReads], [1, 2])
 })

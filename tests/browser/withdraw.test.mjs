@@ -6,7 +6,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { openApp, pageReady, resetMock, signInAs, still, topPage } from './helpers.mjs'
+import { APP_URL, dropAnswers, openApp, pageReady, resetMock, signInAs, still, topPage } from './helpers.mjs'
 
 const RECORDS = '/pages/grzx/recordWithdrawal/recordWithdrawal'
 const WITHDRAW = '/pages/grzx/Withdrawals/Withdrawals'
@@ -16,6 +16,7 @@ const BANK = '/pages/grzx/bindBankCard/bindBankCard'
 const FIRST = '/pages/grzx/paymentPasswordWithdrawal/paymentPasswordWithdrawal'
 const CONFIRM = '/pages/grzx/withdrawalDetermine/withdrawalDetermine'
 const RESULT = '/pages/grzx/application/application'
+const REQUEST_WITHDRAWAL = '64369d7a76689'
 
 const field = (screen, name) => screen.locator(`[data-test="${name}"]`)
 const toast = (page) => page.locator('.platform-toast-text')
@@ -24,6 +25,33 @@ async function typeBoxes(screen, digits) {
   await screen.locator('.corlu-digital-password > div').first().click()
   for (const d of digits) await screen.locator('.dp-key', { hasText: d }).first().click()
   await screen.locator('.corlu-digital-password-mask').click()
+}
+
+/** 邻里优选自提店 (withdrawal password 246810) on `route`, over a network that may drop answers. */
+async function openPickupShop(t, route) {
+  await resetMock()
+  const { page } = await openApp(t, {
+    launchPath: route,
+    ...(await signInAs('13900139000')),
+    allowErrors: [/Failed to load resource/],
+  })
+  return { page, screen: await pageReady(page, route) }
+}
+
+/** Types the withdrawal password on the pay keyboard once it is up (`beforeKeys` runs then). */
+async function pay(screen, digits, beforeKeys = async () => {}) {
+  const keyboard = screen.locator('.qo-pay-keyboard')
+  await keyboard.locator('.qo-pay-keys').waitFor()
+  await beforeKeys()
+  for (const d of digits) await keyboard.locator('.qo-pay-key', { hasText: d }).first().click()
+}
+
+/** The records list starts with an Alipay withdrawal of `cashFee` under review. */
+async function newestIs(records, cashFee) {
+  const top = field(records, 'record').first()
+  assert.equal(await field(top, 'cash_fee').textContent(), cashFee)
+  assert.equal(await field(top, 'status').textContent(), '审核中')
+  assert.equal(await field(top, 'kind').textContent(), '支付宝')
 }
 
 async function back(page, route) {
@@ -100,10 +128,7 @@ test('bind an Alipay account, set the withdrawal password, withdraw and see the 
 
   withdraw = await pageReady(page, WITHDRAW)
   await field(withdraw, 'submit').click()
-  const keyboard = withdraw.locator('.qo-pay-keyboard')
-  await keyboard.locator('.qo-pay-keys').waitFor()
-  await still(page, 'withdraw-pay-keyboard')
-  for (const d of '482913') await keyboard.locator('.qo-pay-key', { hasText: d }).first().click()
+  await pay(withdraw, '482913', () => still(page, 'withdraw-pay-keyboard'))
 
   const result = await pageReady(page, RESULT)
   assert.equal(await field(result, 'method').textContent(), '支付宝支付')
@@ -114,9 +139,62 @@ test('bind an Alipay account, set the withdrawal password, withdraw and see the 
   const again = await pageReady(page, RECORDS)
   await field(again, 'no_withdrawal_money').filter({ hasText: '8550.35' }).waitFor()
   assert.equal(await field(again, 'record').count(), 4)
-  const top = field(again, 'record').first()
-  assert.equal(await field(top, 'cash_fee').textContent(), '100.00')
-  assert.equal(await field(top, 'status').textContent(), '审核中')
-  assert.equal(await field(top, 'kind').textContent(), '支付宝')
+  await newestIs(again, '100.00')
   await still(page, 'withdraw-records-after')
+})
+
+test('a withdrawal whose answer is dropped after the server took it is one withdrawal, shown as done', async (t) => {
+  const { page, screen: records } = await openPickupShop(t, RECORDS)
+  await field(records, 'no_withdrawal_money').filter({ hasText: '3260.80' }).waitFor()
+  const before = await field(records, 'order_no').allTextContents()
+
+  // the request reaches the server, and the connection drops before its answer
+  const sent = await dropAnswers(page, REQUEST_WITHDRAWAL)
+  await field(records, 'withdraw-link').click()
+  const withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '3260.80' }).waitFor()
+  await field(withdraw, 'money').fill('30')
+  await field(withdraw, 'submit').click()
+  await pay(withdraw, '246810')
+
+  const result = await pageReady(page, RESULT)
+  assert.equal(await field(result, 'method').textContent(), '支付宝支付')
+  assert.equal(await field(result, 'amount').textContent(), '30')
+  assert.equal(sent.calls, 1)
+  await still(page, 'withdraw-lost-answer-result')
+
+  await back(page, RESULT)
+  const again = await pageReady(page, RECORDS)
+  await field(again, 'no_withdrawal_money').filter({ hasText: '3230.80' }).waitFor()
+  await page.waitForFunction(
+    (first) => document.querySelector('[data-page-top="true"] [data-test="order_no"]')?.textContent !== first,
+    before[0],
+  )
+  const after = await field(again, 'order_no').allTextContents()
+  assert.deepEqual(after.slice(1), before.slice(0, after.length - 1))
+  await newestIs(again, '30.00')
+  await still(page, 'withdraw-lost-answer-records')
+})
+
+test('a withdrawal whose answer and first records read are both lost waits unsettled; the next tap finds it and sends nothing', async (t) => {
+  const { page, screen: withdraw } = await openPickupShop(t, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '3260.80' }).waitFor()
+
+  const sent = await dropAnswers(page, REQUEST_WITHDRAWAL)
+  // the first read is the one taken before sending; the second, after the lost answer, fails
+  let reads = 0
+  await page.route(`${APP_URL}/api/m3346/644a2524d43e0**`, (route) =>
+    ++reads === 2 ? route.abort('connectionreset') : route.continue(),
+  )
+  await field(withdraw, 'money').fill('30')
+  await field(withdraw, 'submit').click()
+  await pay(withdraw, '246810')
+  await field(withdraw, 'unsettled').filter({ hasText: '提现结果暂未确认' }).waitFor()
+  await field(withdraw, 'now_money').filter({ hasText: '3230.80' }).waitFor()
+  await still(page, 'withdraw-unsettled')
+
+  await field(withdraw, 'submit').click()
+  const result = await pageReady(page, RESULT)
+  assert.equal(await field(result, 'amount').textContent(), '30')
+  assert.deepEqual([sent.calls, reads], [1, 3])
 })

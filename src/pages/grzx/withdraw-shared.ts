@@ -1,15 +1,18 @@
 /**
  * What the withdrawal, withdrawal-password and payout-account pages share: routes, the
  * payout kinds and their texts, the amount and new-password checks, the stored-account
- * read and the hand-over of the first password entry.
+ * read, the reading of a withdrawal whose answer was lost, and the hand-over of the
+ * first password entry.
  *
  * A withdrawal password never goes into a page address (the address stays in the
  * runtime's page stack and the browser history) nor into storage: the first-entry page
  * leaves its digits here just before it opens the confirmation page, which takes them
  * out on load, so they then live only in that page's state.
  */
-import { isPositiveAmount, toCents } from '@/common/utils/money'
-import { postApi, sameCode, textOf, type Answer } from '@/common/utils/envelope'
+import { compareMoney, isPositiveAmount, toCents } from '@/common/utils/money'
+import { postApi, sameCode, succeeded, textOf, type Answer } from '@/common/utils/envelope'
+import { PAGE_SIZE } from '@/common/config/env'
+import type { Reconciled } from '@/common/utils/lost-answer'
 import { apiUrls } from '@/common/api'
 import { STATIC_URL } from '@/common/utils/page-helpers'
 import { runChecks } from '@/common/utils/submit-guard'
@@ -94,6 +97,56 @@ export function amountProblem(money: string, balance: unknown): string {
   return ''
 }
 
+// ---------------------------------------------------------------- a withdrawal sent once
+
+/** A confirmed withdrawal: what is paid, and the id that each send of it carries. */
+export interface WithdrawalOrder {
+  money: string
+  type: string
+  request_id: string
+}
+
+type WithdrawalRow = Record<string, unknown>
+
+/**
+ * The first page of the shop's withdrawal records, newest first, or null when it could
+ * not be had (the client or the server has said why).
+ */
+export async function newestWithdrawals(partnerId: unknown): Promise<WithdrawalRow[] | null> {
+  const body = await postApi(apiUrls.post644a2524d43e0, {
+    partner_id: partnerId,
+    start_time: '',
+    end_time: '',
+    page: 1,
+    limit: PAGE_SIZE,
+  })
+  if (!body || !succeeded(body)) return null
+  const data = body.data
+  const rows = Array.isArray(data) ? data : (data as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(rows) ? rows.filter((r): r is WithdrawalRow => !!r && typeof r === 'object') : []
+}
+
+export function recordNumbers(rows: readonly WithdrawalRow[]): string[] {
+  return rows.map((r) => textOf(r.order_no))
+}
+
+/**
+ * Whether the records hold the order: a record that was not there before it was sent,
+ * of its amount and payout kind.
+ */
+export function holdsWithdrawal(
+  rows: readonly WithdrawalRow[],
+  before: readonly string[],
+  order: WithdrawalOrder,
+): boolean {
+  return rows.some(
+    (r) =>
+      !before.includes(textOf(r.order_no)) &&
+      compareMoney(r.cash_fee, order.money) === 0 &&
+      sameCode(r.account_type, Number(order.type)),
+  )
+}
+
 // ---------------------------------------------------------------- payout accounts
 
 /** A payout account as the binding pages hold it. */
@@ -126,6 +179,23 @@ export function payoutAccountFunc(kind: string, shopId?: unknown): Promise<Answe
 export function accountFromAnswer(data: unknown): PayoutAccountRecord {
   const rec = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
   return { ...rec, true_name: textOf(rec.true_name), qrcode: textOf(rec.qrcode) }
+}
+
+/**
+ * Whether the stored account of a kind holds what a save whose answer was lost sent:
+ * every sent field of `fields` as the server now gives it.
+ */
+export async function accountHolds(
+  kind: string,
+  shopId: unknown,
+  sent: Record<string, unknown>,
+  fields: readonly string[],
+): Promise<Reconciled> {
+  const body = await payoutAccountFunc(kind, shopId)
+  if (!body) return 'unknown'
+  if (!succeeded(body)) return sameCode(body.code, 0) ? 'absent' : 'unknown'
+  const held = accountFromAnswer(body.data)
+  return fields.every((f) => textOf(held[f]) === textOf(sent[f])) ? 'arrived' : 'absent'
 }
 
 // ---------------------------------------------------------------- first password hand-over

@@ -3,7 +3,8 @@
  * cancellation share: their routes, the column documents and the cancellation record.
  */
 import { apiUrls } from '@/common/api'
-import { callApi, msgOf, succeeded, textOf } from '@/common/utils/envelope'
+import { callApi, msgOf, sameCode, succeeded, textOf } from '@/common/utils/envelope'
+import type { Reconciled } from '@/common/utils/lost-answer'
 
 export const SETTINGS_ROUTES = {
   hub: '/pages/xtsz/system1682057944/system1682057944',
@@ -78,6 +79,18 @@ export const CANCEL_STATE = {
   processing: '1',
   failed: '3',
 } as const
+
+/**
+ * Whether an application sent without an answer reached the server, by the account's
+ * status: one under review is there, none (or one the platform has decided on) is not.
+ */
+export async function cancellationReceived(): Promise<Reconciled> {
+  const body = await callApi<CancellationRecord>('get', apiUrls.post637c4deb97aa9)
+  if (!body) return 'unknown'
+  const record = succeeded(body) ? body.data : undefined
+  const reviewing = !!record && typeof record === 'object' && sameCode(record.status, Number(CANCEL_STATE.processing))
+  return reviewing ? 'arrived' : 'absent'
+}
 
 /** The routing value meaning "the server knows no application of this account". */
 export const NO_APPLICATION = 4

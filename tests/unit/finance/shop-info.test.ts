@@ -261,16 +261,37 @@ describe('shop information: saving', () => {
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 
-  it('a server error page says only what the request client says, stays, and can be saved again', async () => {
+  it('a server error page on the save and the read says the save is not known, stays, and can be saved again', async () => {
     const p = await open()
     const serve = p.fake.net.handler
     p.fake.net.handler = () => ({ statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' })
     await p.tap('[data-test="save"]')
-    expect(p.messages()).toHaveLength(1)
+    expect(p.messages()).toEqual(['服务器错误(500)', '服务器错误(500)', '网络异常，暂未确认是否已保存，请稍后查看'])
     expect(p.moves()).toEqual([])
     p.fake.net.handler = serve
     await p.tap('[data-test="save"]')
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
+  })
+
+  it.each([
+    [
+      'holds the new phone',
+      { ...SHOP, service_phone: '13800138000' },
+      '保存成功',
+      [{ op: 'navigateBack', url: undefined }],
+    ],
+    ['still holds the old one', SHOP, '网络异常，未能保存，请重新提交', []],
+  ])('a save whose answer was lost reads the record again: one that %s', async (_, after, message, moves) => {
+    const p = await open()
+    await p.wrapper.find('[data-test="service_phone"]').setValue('13800138000')
+    p.routes[ID.shopDetail] = () => ok(after)
+    const serve = p.fake.net.handler
+    p.fake.net.handler = (req) => (req.url.endsWith(ID.saveShopDetail) ? { errMsg: 'request:fail abort' } : serve(req))
+    await p.tap('[data-test="save"]')
+    expect(p.of(ID.shopDetail)).toHaveLength(2)
+    expect(p.messages().at(-1)).toBe(message)
+    expect(p.moves()).toEqual(moves)
+    expect(field(p, 'service_phone')).toBe('13800138000')
   })
 
   it('a picture upload takes the tapped field; a tap on either picture meanwhile does nothing', async () => {

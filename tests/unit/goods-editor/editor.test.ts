@@ -231,7 +231,7 @@ describe('an edited goods', () => {
     p.routes[ID.saveGoods] = () => Promise.reject(new Error('down'))
     p.fake.net.handler = () => ({ statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' })
     await p.tap('[data-test="submit"]')
-    expect(p.messages().at(-1)).toBe('服务器错误(500)')
+    expect(p.messages().at(-1)).toBe('网络异常，暂未确认是否已保存，请稍后查看')
     expect(p.moves()).toEqual([])
 
     const slow = deferred()
@@ -324,19 +324,60 @@ describe('a save on a bad network', () => {
       '服务器错误!',
     ],
     ['an aborted call', { errMsg: 'request:fail abort' }, '服务器错误!'],
-  ])('%s: the client says so, the form stays, and the next tap sends again', async (_, answer, message) => {
+  ])(
+    '%s: the client says so, the goods read again do not hold it, the form stays, and the next tap sends again',
+    async (_, answer, message) => {
+      const p = await open({ goods_id: '501' })
+      const real = p.fake.net.handler
+      p.fake.net.handler = (req) => (req.url.includes(ID.saveGoods) ? answer : real(req))
+      await find(p, 'stock').setValue('31')
+      await p.tap('[data-test="submit"]')
+      expect(p.of(ID.goodsDetail)).toHaveLength(2)
+      expect(p.messages()).toEqual([message, '网络异常，未能保存，请重新提交'])
+      expect(p.moves()).toEqual([])
+      expect((find(p, 'stock').element as HTMLInputElement).value).toBe('31')
+      p.fake.net.handler = real
+      await p.tap('[data-test="submit"]')
+      expect(lastBody(p)).toMatchObject({ id: 501, stock: '31' })
+      expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
+    },
+  )
+
+  it('an edit whose answer was lost after the server stored it: the goods read again hold it, and the editor leaves as saved', async () => {
     const p = await open({ goods_id: '501' })
+    p.routes[ID.goodsDetail] = () => ok({ ...DETAIL, goods: { ...DETAIL.goods, stock: 31, shop_price: '11.80' } })
     const real = p.fake.net.handler
-    p.fake.net.handler = (req) => (req.url.includes(ID.saveGoods) ? answer : real(req))
+    p.fake.net.handler = async (req) => {
+      const done = await real(req)
+      return req.url.includes(ID.saveGoods) ? { errMsg: 'request:fail abort' } : done
+    }
     await find(p, 'stock').setValue('31')
     await p.tap('[data-test="submit"]')
-    expect(p.messages()).toEqual([message])
-    expect(p.moves()).toEqual([])
-    expect((find(p, 'stock').element as HTMLInputElement).value).toBe('31')
-    p.fake.net.handler = real
-    await p.tap('[data-test="submit"]')
-    expect(lastBody(p)).toMatchObject({ id: 501, stock: '31' })
+    expect(p.of(ID.saveGoods)).toHaveLength(1)
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
+  })
+
+  it('new goods whose save lost its answer have no record to read: not known, and the form stays', async () => {
+    const p = await open()
+    const real = p.fake.net.handler
+    p.fake.net.handler = async (req) => {
+      const done = await real(req)
+      return req.url.includes(ID.saveGoods) ? { errMsg: 'request:fail abort' } : done
+    }
+    Object.assign(state(p).dataDetails.goods, {
+      name: '新品',
+      thumb: '/oss/n.png',
+      images: '/oss/n.png',
+      goodscategory_id: 21,
+      cost_price: '5',
+      stock: '5',
+      stock_warning: '1',
+    })
+    await p.tap('[data-test="submit"]')
+    expect(p.of(ID.saveGoods)).toHaveLength(1)
+    expect(p.messages().at(-1)).toBe('网络异常，暂未确认是否已保存，请稍后查看')
+    expect(p.of(ID.goodsDetail)).toHaveLength(0)
+    expect(p.moves()).toEqual([])
   })
 
   it('lists that fail to load leave the form usable', async () => {

@@ -7,6 +7,7 @@ import {
   firstFailure,
   fromDetail,
   goodsChecks,
+  holdsSave,
   keepCategoryTree,
   keepEntered,
   notAboveZero,
@@ -315,6 +316,36 @@ describe('the save body', () => {
     [[1, 2], null],
   ])('a handed-over SKU list %j reads as %j', (value, list) => {
     expect(parseSkuList(value)).toEqual(list)
+  })
+})
+
+describe('goods read after a save whose answer was lost', () => {
+  const sent = (): GoodsRecord => ({
+    ...blankGoods(),
+    name: '苹果',
+    thumb_url: '/oss/c.png',
+    images: '/oss/a.png,/oss/b.png',
+    is_sale: 1,
+    stock: '31',
+    stock_warning: '5',
+    freight_template_id: 11,
+    market_price: '15',
+    shop_price: '11.8',
+    cost_price: '6.5',
+  })
+
+  it.each<[string, boolean, Partial<GoodsRecord>]>([
+    [
+      'the same fields as numbers and prices with two decimals',
+      true,
+      { stock: 31, shop_price: '11.80', market_price: 15 },
+    ],
+    ['the old stock', false, { stock: '30' }],
+    ['another price by a cent', false, { cost_price: '6.51' }],
+    ['another picture', false, { images: '/oss/a.png' }],
+    ['put off sale', false, { is_sale: 0 }],
+  ])('%s: holds the save %s', (_, holds, held) => {
+    expect(holdsSave({ ...sent(), ...held }, sent())).toBe(holds)
   })
 })
 

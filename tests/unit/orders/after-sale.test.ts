@@ -223,13 +223,19 @@ describe('agree and confirm receipt', () => {
     expect(p.of(ID.agreeRefund)).toHaveLength(1)
   })
 
-  it('a transport failure changes nothing', async () => {
-    const p = await open(() => ok(request({ status: 0 })), {
+  it.each([
+    ['the refund made', 4, ['退款成功']],
+    ['nothing done', 0, ['买家申请退款，请及时处理']],
+  ])('a lost answer reads the request again and shows it as it stands: %s', async (_, after, lines) => {
+    let reads = 0
+    const p = await open(() => ok(request({ status: ++reads === 1 ? 0 : after })), {
       [ID.agreeRefund]: () => Promise.reject(new Error('offline')),
     })
     await p.tap('[data-test="confirm"]')
     await p.tap('[data-test="confirm-ok"]')
-    expect(popupOpen(p, 'confirm-popup')).toBe(true)
+    expect(p.of(ID.afterSaleDetail)).toHaveLength(2)
+    expect(popupOpen(p, 'confirm-popup')).toBe(false)
+    expect(banner(p)).toEqual(lines)
     expect(events(p)).toHaveLength(0)
   })
 })

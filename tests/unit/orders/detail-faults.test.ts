@@ -1,6 +1,7 @@
 // The order pages' actions on a bad network: a server error, an HTML page where an
 // answer should be, and a call that never got through. Each time the merchant is told,
-// what was typed or chosen stays, nothing is taken as done, and the next tap goes out.
+// what was typed or chosen stays, the record is read again where the server may have
+// acted, nothing is taken as done unless that read shows it, and the next tap goes out.
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import OrderDetail from '@/pages/ddxq/xq/xq.vue'
@@ -59,11 +60,11 @@ function breakNext(p: TestPage, id: string, fault: HttpResponse): void {
 const events = (p: TestPage) => p.fake.events.emitted.filter((e) => e.name === 'cancleMessage')
 
 describe.each(FAULTS)('on %s', (_, fault, message) => {
-  it('shipping keeps the choices and the number, stays, and ships on the next tap', async () => {
+  async function openShipping(status: () => number): Promise<TestPage> {
     const p = await openPage(Shipping, '/pages/ddxq/deliveryConfirm/deliveryConfirm', {
       query: { id: '60004', order_sn: 'SN1', order_type: '1', usermerchant_id: '1001', kuaitype: '2' },
       routes: {
-        '642fb0d327172': () => ok({ goods: [{ aid: 1, num: 1 }] }),
+        '642fb0d327172': () => ok({ status: status(), goods: [{ aid: 1, num: 1 }] }),
         '6459ee56c1d84': () =>
           ok({ company_list: [{ aid: 2, name: '中通快递' }], sender_list: [{ aid: 11, name: '杭州滨江仓' }] }),
         '643132c735500': () => ok(),
@@ -74,9 +75,15 @@ describe.each(FAULTS)('on %s', (_, fault, message) => {
     await p.wrapper.find('[data-test="number"]').setValue('ZT12345678')
     await p.tap('[data-test="sender"]')
     await p.tap('[data-test="sender-confirm"]')
+    return p
+  }
+
+  it('shipping reads the order again: still 待发货, it keeps the choices and the number and ships on the next tap', async () => {
+    const p = await openShipping(() => 1)
     breakNext(p, '643132c735500', fault)
     await p.tap('[data-test="ship"]')
-    expect(p.messages()).toEqual([message])
+    expect(p.of('642fb0d327172')).toHaveLength(2)
+    expect(p.messages()).toEqual([message, '网络异常，订单未发货，请重新提交'])
     expect([p.moves(), events(p)]).toEqual([[], []])
     expect((p.wrapper.find('[data-test="number"]').element as HTMLInputElement).value).toBe('ZT12345678')
     await p.tap('[data-test="ship"]')
@@ -84,7 +91,17 @@ describe.each(FAULTS)('on %s', (_, fault, message) => {
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 
-  it('a refusal keeps its popup and reason, and goes out on the next tap', async () => {
+  it('shipping whose order then reads as shipped goes on as shipped, and sends nothing again', async () => {
+    let reads = 0
+    const p = await openShipping(() => (++reads === 1 ? 1 : 2))
+    breakNext(p, '643132c735500', fault)
+    await p.tap('[data-test="ship"]')
+    expect(p.of('643132c735500')).toHaveLength(1)
+    expect(events(p)).toHaveLength(1)
+    expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
+  })
+
+  it('a refusal reads the request again, keeps its reason, and goes out on the next tap', async () => {
     const p = await openPage(AfterSale, '/pages/ddxq/detailsAfter/detailsAfter', {
       query: { id: '70001' },
       routes: {
@@ -97,9 +114,11 @@ describe.each(FAULTS)('on %s', (_, fault, message) => {
     breakNext(p, '643129dbd6474', fault)
     await p.tap('[data-test="refuse-confirm"]')
     expect(p.messages()).toEqual([message])
-    expect(p.wrapper.findAllComponents({ name: 'corluPopup' })[0].props('value')).toBe(true)
+    expect(p.of('64311a742a9ef')).toHaveLength(2)
+    expect(p.wrapper.findAllComponents({ name: 'corluPopup' })[0].props('value')).toBe(false)
     expect((p.wrapper.find('[data-test="reason"]').element as HTMLTextAreaElement).value).toBe('商品已影响二次销售')
     expect(events(p)).toEqual([])
+    await p.tap('[data-test="refuse"]')
     await p.tap('[data-test="refuse-confirm"]')
     expect(p.of('643129dbd6474').map((c) => c.params.reject_reason)).toEqual([
       '商品已影响二次销售',

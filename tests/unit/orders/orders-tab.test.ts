@@ -470,20 +470,24 @@ describe('bad network', () => {
     },
   )
 
-  it('a refusal lost in transport keeps the popup and the reason', async () => {
+  it('a refusal lost in transport closes the popup, keeps the reason and reads the list again', async () => {
     const p = await open('2', { [ID.afterSaleList]: () => page([request(0)]) }, 'refund')
     const real = p.fake.net.handler
     p.fake.net.handler = async (req: HttpRequestOptions) =>
       req.url.includes(ID.refuseRefund) ? { statusCode: 502, data: '', errMsg: 'request:ok' } : real(req)
     await p.tap('[data-test="after-card"] [data-test="action"]', 0)
     await p.wrapper.find('[data-test="refuse-reason"]').setValue('已过退货期')
+    const popup = p.wrapper
+      .findAllComponents({ name: 'corluPopup' })
+      .find((c) => c.find('[data-test="refuse-popup"]').exists())!
+    expect(popup.props('modelValue')).toBe(true)
     await p.tap('[data-test="refuse-confirm"]')
-    expect(p.wrapper.find('[data-test="refuse-popup"]').isVisible()).toBe(true)
+    expect(popup.props('modelValue')).toBe(false)
     expect(p.vm.reject_reason).toBe('已过退货期')
-    expect(p.of(ID.afterSaleList)).toHaveLength(1)
+    expect(p.of(ID.afterSaleList)).toHaveLength(2)
   })
 
-  it('a cancel that fails in transport reloads nothing and can be tapped again', async () => {
+  it('a cancel that fails in transport reads the list again and can be tapped again', async () => {
     const p = await open('2', { [ID.cancelOrder]: () => ok() })
     const real = p.fake.net.handler
     p.fake.net.handler = async (req: HttpRequestOptions) =>
@@ -492,9 +496,10 @@ describe('bad network', () => {
           { statusCode: 500, data: '', errMsg: 'request:ok' })
         : real(req)
     await p.tap('[data-test="order-card"] [data-test="action"]')
-    expect(p.of(ID.orderList)).toHaveLength(1)
-    await p.tap('[data-test="order-card"] [data-test="action"]')
     expect(p.of(ID.orderList)).toHaveLength(2)
+    await p.tap('[data-test="order-card"] [data-test="action"]')
+    expect(p.of(ID.cancelOrder)).toHaveLength(2)
+    expect(p.of(ID.orderList)).toHaveLength(3)
   })
 })
 

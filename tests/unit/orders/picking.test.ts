@@ -338,4 +338,18 @@ describe('picking detail', () => {
     expect(p.of(ID.finishPicking)).toHaveLength(1)
     expect(p.messages().at(-1)).toBe('配货完成')
   })
+
+  it('a finish whose answer was lost after the server took it: the point read again shows it done, with no bar', async () => {
+    let reads = 0
+    const p = await openDetail({ [ID.pickingDetail]: () => detail(++reads === 1 ? 0 : 1) })
+    const real = p.fake.net.handler
+    p.fake.net.handler = async (req: HttpRequestOptions) => {
+      const answer = await real(req)
+      return req.url.includes(ID.finishPicking) ? { errMsg: 'request:fail abort' } : answer
+    }
+    await p.tap('[data-test="finish"]')
+    expect(p.of(ID.pickingDetail)).toHaveLength(2)
+    expect(p.wrapper.find('[data-test="bar"]').exists()).toBe(false)
+    expect(p.moves()).toEqual([])
+  })
 })

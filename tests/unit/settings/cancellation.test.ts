@@ -182,8 +182,20 @@ describe('risk confirmation and submission', () => {
     query: Record<string, string>,
     answer: Handler = () => ok([], '提交成功'),
     faults?: Record<string, number>,
+    status: Handler = () => fail(0, '暂无注销申请'),
   ) {
-    return openPage(SubmissionPage, SUBMISSION, { query, routes: { [ID.submitCancellation]: answer }, faults })
+    return openPage(SubmissionPage, SUBMISSION, {
+      query,
+      routes: { [ID.submitCancellation]: answer, [ID.cancellationStatus]: status },
+      faults,
+    })
+  }
+
+  async function handOver(): Promise<Record<string, string>> {
+    const risk = await openRisk({ cancel_type: '1', cancel_reason: '不再经营' })
+    await risk.tap('[data-test="go-on"]')
+    await risk.tap('[data-test="confirm-ok"]')
+    return queryOf(risk.moves().at(-1)?.url)
   }
 
   it('shows the risks sanitised; only the popup\'s confirm leaves the page, "取消" and "返回" send nothing', async () => {
@@ -235,7 +247,7 @@ describe('risk confirmation and submission', () => {
       undefined,
       ['店铺还有未完成的订单，暂时无法注销账号'],
     ],
-    ['a 500', undefined, { [ID.submitCancellation]: 500 }, ['服务器错误(500)']],
+    ['a lost answer and no application in the status', undefined, { [ID.submitCancellation]: 0 }, ['服务器错误!']],
   ])(
     'after %s no success is shown, the message is, and a second go sends again',
     async (_, answer, faults, messages) => {
@@ -252,6 +264,40 @@ describe('risk confirmation and submission', () => {
       expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请提交成功！'])
     },
   )
+
+  it.each([
+    ['a 502 page', 502],
+    ['no answer at all', 0],
+  ])('%s after the application was stored: the status says so and nothing goes again', async (_, fault) => {
+    const p = await openSubmission(await handOver(), undefined, { [ID.submitCancellation]: fault }, () =>
+      ok(record({ status: 1 })),
+    )
+    expect(p.of(ID.cancellationStatus).map((c) => c.method)).toEqual(['GET'])
+    expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请提交成功！'])
+    expect(p.wrapper.find('[data-test="resend"]').exists()).toBe(false)
+    expect(p.of(ID.submitCancellation)).toHaveLength(1)
+  })
+
+  it('a status unreadable too says the result is not known; the tap reads the status, never sends again', async () => {
+    const faults: Record<string, number> = { [ID.submitCancellation]: 0, [ID.cancellationStatus]: 0 }
+    const p = await openSubmission(await handOver(), undefined, faults, () => ok(record({ status: '1' })))
+    expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请结果未知'])
+    expect(p.wrapper.find('[data-test="resend"]').exists()).toBe(false)
+    delete faults[ID.cancellationStatus]
+    await p.tap('[data-test="recheck"]')
+    expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请提交成功！'])
+    expect(p.of(ID.submitCancellation)).toHaveLength(1)
+    expect(p.of(ID.cancellationStatus)).toHaveLength(2)
+  })
+
+  it.each([
+    ['no application', () => fail(0, '暂无注销申请')],
+    ['an earlier application the platform refused', () => ok(record({ status: 3 }))],
+  ])('a lost answer and %s in the status: not submitted, and it may go again', async (_, status) => {
+    const p = await openSubmission(await handOver(), undefined, { [ID.submitCancellation]: 0 }, status)
+    expect(p.texts('[data-test="state-title"]')).toEqual(['注销申请未提交'])
+    expect(p.texts('[data-test="text"]')).toEqual(['网络异常，注销申请未能提交'])
+  })
 
   it('an address with type 0 alone sends nothing until the merchant confirms, and a double tap sends once', async () => {
     const answer = deferred()

@@ -179,14 +179,38 @@ describe('QR-code account checks and failures', () => {
     p.unmount()
   })
 
-  it.each(Object.entries(BROKEN))('%s on the save keeps the page for another try', async (_, response) => {
+  it.each(Object.entries(BROKEN))(
+    '%s on the save: the stored account still the old one says so and keeps the page for another try',
+    async (_, response) => {
+      const p = await open()
+      breakEndpoint(p, ID.savePayoutAccount, response)
+      await fill(p, { code: '1234', true_name: '李明明' })
+      await p.tap('[data-test="submit"]')
+      expect(p.of(ID.payoutAccount)).toHaveLength(2)
+      expect(p.messages().at(-1)).toBe('网络异常，未能保存，请重新提交')
+      expect(p.messages()).not.toContain('提交成功')
+      expect(navLog(p)).toEqual([])
+    },
+  )
+
+  it.each([
+    [
+      'holds what was sent',
+      () => ok({ qrcode: QR, true_name: '李明明', account_id: '13800138000' }),
+      '提交成功',
+      [{ op: 'navigateBack', delta: 1 }],
+    ],
+    ['cannot be read', () => fail(500, ''), '网络异常，暂未确认是否已保存，请稍后查看', []],
+  ])('a lost save whose account then %s: %s', async (_, after, message, moves) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const p = await open()
-    breakEndpoint(p, ID.savePayoutAccount, response)
-    await fill(p, { code: '1234' })
+    p.routes[ID.payoutAccount] = after
+    breakEndpoint(p, ID.savePayoutAccount, BROKEN['an aborted call'])
+    await fill(p, { code: '1234', true_name: '李明明' })
     await p.tap('[data-test="submit"]')
-    expect(p.messages()).toHaveLength(1)
-    expect(p.messages()).not.toContain('提交成功')
-    expect(navLog(p)).toEqual([])
+    expect(p.messages().at(-1)).toBe(message)
+    vi.advanceTimersByTime(1000)
+    expect(navLog(p)).toEqual(moves)
   })
 
   it('a chosen picture becomes the QR code once uploaded; one upload at a time; a failed one keeps the old', async () => {

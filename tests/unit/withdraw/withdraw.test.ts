@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { HttpResponse } from '@/platform'
 import Withdrawals from '@/pages/grzx/Withdrawals/Withdrawals.vue'
 import {
   BROKEN,
@@ -29,6 +30,7 @@ function shop(over: Record<string, Handler> = {}): Record<string, Handler> {
     [ID.withdrawalInfo]: () => ok(INFO),
     [ID.payoutAccount]: (p) => ok({ account_type: p.account_type, true_name: '王芳' }),
     [ID.requestWithdrawal]: () => ok([], '提现申请已提交'),
+    [ID.withdrawalRecordList]: () => ok({ data: [], total: 0 }),
     ...over,
   }
 }
@@ -210,7 +212,7 @@ describe('password step', () => {
     await p.wrapper.find('[data-test="money"]').setValue('8000')
     await payKeys(p, '135790')
     expect(p.of(ID.requestWithdrawal).map((c) => c.params)).toEqual([
-      { money: '50', type: '1', pay_password: '135790' },
+      { money: '50', type: '1', pay_password: '135790', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) },
     ])
     expect(keyboardShown(p)).toBe(false)
     expect(navLog(p)).toEqual([{ op: 'redirectTo', url: `${ROUTE.result}?fs=1&je=50` }])
@@ -226,20 +228,6 @@ describe('password step', () => {
     expect((p.wrapper.find('[data-test="money"]').element as HTMLInputElement).value).toBe('5')
     expect(p.wrapper.vm.$.exposed!.type_id.value).toBe('3')
   })
-
-  it.each(Object.entries(BROKEN))(
-    '%s on the request is told once, keeps the amount and opens nothing',
-    async (_, response) => {
-      const p = await open()
-      breakEndpoint(p, ID.requestWithdrawal, response)
-      await withdraw(p, '50')
-      await payKeys(p, '135790')
-      expect(p.of(ID.requestWithdrawal)).toHaveLength(1)
-      expect(p.messages()).toHaveLength(1)
-      expect(navLog(p)).toEqual([])
-      expect((p.wrapper.find('[data-test="money"]').element as HTMLInputElement).value).toBe('50')
-    },
-  )
 
   it('a second set of digits while the check is out is dropped, and closing the keyboard ends the step', async () => {
     const slow = deferred()
@@ -267,5 +255,154 @@ describe('password step', () => {
     expect(seen).not.toContain('135790')
     log.mockRestore()
     info.mockRestore()
+  })
+})
+
+describe('a withdrawal whose answer is lost', () => {
+  /**
+   * A shop whose withdrawals land in its records and balance, one per request id, as
+   * the server keeps them. Each entry of `lose` loses the next answer to a request,
+   * after (`arrived`) or before (`absent`) the server took it; `recordsDown` fails that
+   * many record reads, and a lost answer sets it to `downAfterLoss`.
+   */
+  function ledger() {
+    const state = {
+      cents: 865035,
+      records: [{ order_no: 'TX0001', cash_fee: '30.00', account_type: 2, status_txt: '审核中' }],
+      answers: new Map<string, ReturnType<typeof ok>>(),
+      lose: [] as Array<'arrived' | 'absent'>,
+      recordsDown: 0,
+      downAfterLoss: 0,
+    }
+    const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+    const take = (q: Record<string, unknown>) => {
+      const id = String(q.request_id)
+      if (!state.answers.has(id)) {
+        state.cents -= Math.round(Number(q.money) * 100)
+        state.records.unshift({
+          order_no: `TX${1000 + state.records.length}`,
+          cash_fee: yuan(Math.round(Number(q.money) * 100)),
+          account_type: Number(q.type),
+          status_txt: '审核中',
+        })
+        state.answers.set(id, ok([], '提现申请已提交'))
+      }
+      return state.answers.get(id)!
+    }
+    const routes = shop({
+      [ID.withdrawalInfo]: () => ok({ ...INFO, now_money: yuan(state.cents) }),
+      [ID.withdrawalRecordList]: () => ok({ data: state.records, total: state.records.length }),
+      [ID.requestWithdrawal]: take,
+    })
+    return { state, routes }
+  }
+
+  /** Opens the page on the ledger; lost answers and failed record reads come as the fake network's own failures. */
+  async function openLedger(l: ReturnType<typeof ledger>, lost: HttpResponse = BROKEN['an aborted call']) {
+    const p = await open(l.routes)
+    const original = p.fake.net.handler
+    p.fake.net.handler = async (req) => {
+      const id = /\/m3346\/([0-9a-f]{13})$/.exec(req.url.split('?')[0])?.[1]
+      if (id === ID.withdrawalRecordList && l.state.recordsDown > 0) {
+        l.state.recordsDown--
+        p.calls.push({ id, method: req.method, params: {} })
+        return BROKEN['an aborted call']
+      }
+      if (id !== ID.requestWithdrawal || l.state.lose.length === 0) return original(req)
+      const how = l.state.lose.shift()!
+      if (how === 'arrived') await original(req)
+      else p.calls.push({ id, method: req.method, params: { ...(req.data as Record<string, unknown>) } })
+      l.state.recordsDown = l.state.downAfterLoss
+      return lost
+    }
+    return p
+  }
+
+  const requestIds = (p: TestPage) => p.of(ID.requestWithdrawal).map((c) => c.params.request_id)
+
+  /** 30 yuan to Alipay under the right password, its answer lost `how`. */
+  async function lostWithdrawal(how: 'arrived' | 'absent', downAfterLoss = 0) {
+    const l = ledger()
+    l.state.lose.push(how)
+    l.state.downAfterLoss = downAfterLoss
+    const p = await openLedger(l)
+    await withdraw(p, '30')
+    await payKeys(p, '135790')
+    return { l, p }
+  }
+
+  it.each(Object.entries(BROKEN))(
+    '%s after the server took it: the result is not known, the records show it and the result page opens',
+    async (_, response) => {
+      const l = ledger()
+      l.state.lose.push('arrived')
+      const p = await openLedger(l, response)
+      await withdraw(p, '30')
+      await payKeys(p, '135790')
+      expect(p.messages()).toContain('提现结果暂未知晓，正在查询')
+      expect(p.of(ID.requestWithdrawal)).toHaveLength(1)
+      expect(l.state.records).toHaveLength(2)
+      expect(p.texts('[data-test="now_money"]')).toEqual(['8620.35'])
+      expect(navLog(p)).toEqual([{ op: 'redirectTo', url: `${ROUTE.result}?fs=2&je=30` }])
+    },
+  )
+
+  it('the records unreadable too: the tap asks them again before anything is sent, then shows the result', async () => {
+    const { l, p } = await lostWithdrawal('arrived', 1)
+    expect(p.messages().at(-1)).toBe('提现结果暂未确认，请稍后再试')
+    expect(p.texts('[data-test="unsettled"]')).toEqual(['提现结果暂未确认'])
+    expect(navLog(p)).toEqual([])
+
+    // still no records: nothing is sent and no keyboard opens
+    l.state.recordsDown = 1
+    await p.tap('[data-test="submit"]')
+    expect(keyboardShown(p)).toBe(false)
+
+    await p.tap('[data-test="submit"]')
+    expect(p.of(ID.requestWithdrawal)).toHaveLength(1)
+    expect(l.state.records.filter((r) => r.cash_fee === '30.00')).toHaveLength(2)
+    expect(navLog(p)).toEqual([{ op: 'redirectTo', url: `${ROUTE.result}?fs=2&je=30` }])
+  })
+
+  it('lost before the server took it: known not to have arrived, the same withdrawal goes again under its id', async () => {
+    const { l, p } = await lostWithdrawal('absent')
+    expect(p.messages().at(-1)).toBe('提现申请未送达，请重新提交')
+    expect(navLog(p)).toEqual([])
+    expect((p.wrapper.find('[data-test="money"]').element as HTMLInputElement).value).toBe('30')
+
+    await withdraw(p, '30.00')
+    await payKeys(p, '135790')
+    const [first, again] = requestIds(p)
+    expect(again).toBe(first)
+    expect(l.state.records).toHaveLength(2)
+    expect(navLog(p)).toEqual([{ op: 'redirectTo', url: `${ROUTE.result}?fs=2&je=30.00` }])
+  })
+
+  it('another amount after a withdrawal known not to have arrived is a new one', async () => {
+    const { p } = await lostWithdrawal('absent')
+    await withdraw(p, '40')
+    await payKeys(p, '135790')
+    const ids = requestIds(p)
+    expect(new Set(ids).size).toBe(2)
+  })
+
+  it('a refused answer settles the withdrawal: the next one carries a fresh id', async () => {
+    let n = 0
+    const p = await open(shop({ [ID.requestWithdrawal]: () => (++n === 1 ? fail(0, '系统繁忙') : ok()) }))
+    await withdraw(p, '30')
+    await payKeys(p, '135790')
+    expect(p.messages()).toEqual(['系统繁忙'])
+    await withdraw(p, '30')
+    await payKeys(p, '135790')
+    const [first, second] = requestIds(p)
+    expect(second).not.toBe(first)
+  })
+
+  it('without the newest records to compare with, nothing is sent', async () => {
+    const p = await open(shop({ [ID.withdrawalRecordList]: () => fail(0, '系统繁忙') }))
+    await withdraw(p, '30')
+    await payKeys(p, '135790')
+    expect(p.messages()).toEqual(['暂未获取到提现记录，请稍后再试'])
+    expect(p.of(ID.requestWithdrawal)).toEqual([])
   })
 })

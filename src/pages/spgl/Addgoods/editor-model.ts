@@ -388,6 +388,20 @@ export function saveBody({ goods, partnerId, skus, html }: SaveInput): Record<st
   }
 }
 
+const SAVED_TEXTS = ['name', 'thumb_url', 'images', 'is_sale', 'stock', 'stock_warning', 'freight_template_id'] as const
+const SAVED_PRICES = ['market_price', 'shop_price', 'cost_price'] as const
+
+/**
+ * Whether a goods read after a save whose answer was lost holds that save: the fields
+ * the merchant edits as the server gives them back, prices compared in cents.
+ */
+export function holdsSave(held: GoodsRecord, sent: GoodsRecord): boolean {
+  return (
+    SAVED_TEXTS.every((f) => text(held[f]) === text(sent[f])) &&
+    SAVED_PRICES.every((f) => toCents(held[f]) === toCents(sent[f]))
+  )
+}
+
 export interface EditorState {
   goods: GoodsRecord
   skus: SkuRecord[]

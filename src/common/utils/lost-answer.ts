@@ -1,0 +1,117 @@
+/**
+ * Writes whose answer may be lost after the server acted. The request client rejects a
+ * call both when nothing went out and when the request went out but no envelope came
+ * back (the connection dropped, the network timed out, a proxy answered with its own
+ * page, the body was no envelope). In the second case the server may well have done
+ * the work, so a page must never say "not done" then, nor send the same write again
+ * unseen: it reads the record again and shows what the server holds.
+ *
+ * A server refusal is an envelope whose code is not 1: the server answered, and the
+ * page shows its words as for any answer.
+ */
+import { $api } from './http'
+import { envelopeOf, showMsg, succeeded, type Answer, type Params } from './envelope'
+import { $message } from './message'
+
+/**
+ * What became of a write: the server's envelope, no answer read although the request
+ * may have arrived, or nothing to act on (no endpoint path, a request the client held
+ * back, a session the server has ended: the client has dealt with those already).
+ */
+export type Sent<T = unknown> = { state: 'answered'; body: Answer<T> } | { state: 'lost' } | { state: 'stopped' }
+
+/** Whether a write that lost its answer took effect, as a read of the record afterwards tells. */
+export type Reconciled = 'arrived' | 'absent' | 'unknown'
+
+/**
+ * The request client's rejection read as lost or stopped: only a failure that carries
+ * an HTTP outcome (a status, or none when the connection gave none) went out; the login
+ * has ended on a 401, so there is nothing to read again.
+ */
+export function rejectionState(reason: unknown): 'lost' | 'stopped' {
+  if (reason === null || typeof reason !== 'object' || !('errMessage' in reason)) return 'stopped'
+  return (reason as { statusCode?: unknown }).statusCode === 401 ? 'stopped' : 'lost'
+}
+
+/** One write through the request client, told apart as answered, lost or stopped. */
+export async function sendApi<T = unknown>(
+  method: 'get' | 'post',
+  url: string | undefined,
+  params: Params = {},
+): Promise<Sent<T>> {
+  if (!url) return { state: 'stopped' }
+  try {
+    const res = method === 'get' ? await $api.get(url, params) : await $api.post(url, params)
+    return { state: 'answered', body: envelopeOf<T>(res) }
+  } catch (reason) {
+    return { state: rejectionState(reason) }
+  }
+}
+
+/**
+ * A post whose lost answer sends the page back to the server for its record: the
+ * envelope when one came, otherwise null once `reread` (the page's own read of what the
+ * write changed) has run after a lost answer. The client has told the merchant of the
+ * failure already; the read shows what the server holds.
+ */
+export async function postOrReread<T = unknown>(
+  url: string | undefined,
+  params: Params,
+  reread: () => unknown,
+): Promise<Answer<T> | null> {
+  const sent = await sendApi<T>('post', url, params)
+  if (sent.state === 'answered') return sent.body
+  if (sent.state === 'lost') await reread()
+  return null
+}
+
+/** A write as the page has to take it: answered, settled by a read after a lost answer, or nothing to do. */
+export type Settled<T = unknown> = { state: 'answered'; body: Answer<T> } | { state: Reconciled } | { state: 'stopped' }
+
+/**
+ * A post whose lost answer is settled by `reconcile`, the page's read of the record the
+ * write changes: 'arrived' when it holds what was sent (the page goes on as after a
+ * success), 'absent' when it does not (the form stays and may go again), 'unknown' when
+ * it could not be read either.
+ */
+export async function postAndSettle<T = unknown>(
+  url: string | undefined,
+  params: Params,
+  reconcile: () => Promise<Reconciled>,
+): Promise<Settled<T>> {
+  const sent = await sendApi<T>('post', url, params)
+  if (sent.state !== 'lost') return sent
+  return { state: await reconcile() }
+}
+
+/** What a form tells the merchant when a save whose answer was lost is found not done, or not known. */
+export const UNSAVED_TEXT: Record<Exclude<Reconciled, 'arrived'>, string> = {
+  absent: '网络异常，未能保存，请重新提交',
+  unknown: '网络异常，暂未确认是否已保存，请稍后查看',
+}
+
+/**
+ * Whether a settled save went through: answered with success, or found in the record
+ * after a lost answer. Otherwise the merchant has been told why not (the server's words,
+ * or that it was not saved or is not known to be) and the form stays as it is.
+ */
+export function savedOrTold(sent: Settled): boolean {
+  if (sent.state === 'stopped') return false
+  if (sent.state === 'arrived') return true
+  if (sent.state === 'answered') {
+    if (succeeded(sent.body)) return true
+    showMsg(sent.body)
+    return false
+  }
+  $message.info(UNSAVED_TEXT[sent.state])
+  return false
+}
+
+/**
+ * A fresh random id for one write, sent again unchanged with every retry of that same
+ * write so the server can answer a repeat with its first outcome instead of acting twice.
+ */
+export function newRequestId(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
