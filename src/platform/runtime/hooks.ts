@@ -51,3 +51,36 @@ export function onPullDownRefresh(cb: () => void): void {
 export function onReachBottom(cb: () => void): void {
   register('reachBottom', () => cb())
 }
+
+export interface PageTimer {
+  /** runs `cb` after `ms`, unless the page hides or closes first */
+  after(ms: number, cb: () => void): void
+  /** a promise of `after`: settles after `ms` while the page stays, never once it hid or closed */
+  wait(ms: number): Promise<void>
+  /** cancels every step still waiting */
+  clear(): void
+}
+
+/**
+ * The delayed steps of a page ("back after success" and the like): every one still waiting
+ * is cancelled when the page hides (another page covers it, the app goes to the back) or
+ * closes, so a timer never acts on a page the merchant has left.
+ */
+export function usePageTimer(): PageTimer {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const clear = () => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+  const after = (ms: number, cb: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      cb()
+    }, ms)
+    timers.add(t)
+  }
+  register('hide', clear)
+  register('unload', clear)
+  onBeforeUnmount(clear)
+  return { after, wait: (ms) => new Promise<void>((resolve) => after(ms, resolve)), clear }
+}
