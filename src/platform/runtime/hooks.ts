@@ -53,10 +53,11 @@ export function onReachBottom(cb: () => void): void {
 }
 
 export interface PageTimer {
-  /** runs `cb` after `ms`, unless the page hides or closes first */
-  after(ms: number, cb: () => void): void
-  /** a promise of `after`: settles after `ms` while the page stays, never once it hid or closed */
-  wait(ms: number): Promise<void>
+  /**
+   * Runs `cb` after `ms`, unless the page hides or closes first. Settles once that is
+   * decided: true after `cb` ran, false when the step was cancelled.
+   */
+  after(ms: number, cb: () => void): Promise<boolean>
   /** cancels every step still waiting */
   clear(): void
 }
@@ -67,20 +68,29 @@ export interface PageTimer {
  * closes, so a timer never acts on a page the merchant has left.
  */
 export function usePageTimer(): PageTimer {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const waiting = new Map<ReturnType<typeof setTimeout>, () => void>()
   const clear = () => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    const cancels = [...waiting]
+    waiting.clear()
+    for (const [t, cancel] of cancels) {
+      clearTimeout(t)
+      cancel()
+    }
   }
-  const after = (ms: number, cb: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      cb()
-    }, ms)
-    timers.add(t)
-  }
+  const after = (ms: number, cb: () => void) =>
+    new Promise<boolean>((resolve) => {
+      const t = setTimeout(() => {
+        waiting.delete(t)
+        try {
+          cb()
+        } finally {
+          resolve(true)
+        }
+      }, ms)
+      waiting.set(t, () => resolve(false))
+    })
   register('hide', clear)
   register('unload', clear)
   onBeforeUnmount(clear)
-  return { after, wait: (ms) => new Promise<void>((resolve) => after(ms, resolve)), clear }
+  return { after, clear }
 }

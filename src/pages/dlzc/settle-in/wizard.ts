@@ -9,7 +9,7 @@
 import { ref, type Ref } from 'vue'
 import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
-import { $urouter } from '@/common/utils/router'
+import { usePageRouter } from '@/common/utils/router'
 import { callApi, msgOf, sameCode, showMsg, type Answer, type Params } from '@/common/utils/envelope'
 
 export const ROUTES = {
@@ -153,6 +153,7 @@ export interface StepHandIn {
  */
 export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn) => Promise<void> } {
   const busy = ref(false)
+  const router = usePageRouter()
   async function submit(step: StepHandIn): Promise<void> {
     if (busy.value) return
     const problem = step.check?.() ?? null
@@ -168,7 +169,7 @@ export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn
         showMsg(answer)
         return
       }
-      $urouter.redirectTo(step.next())
+      router.redirectTo(step.next())
     } finally {
       busy.value = false
     }
