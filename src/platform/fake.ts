@@ -87,6 +87,8 @@ export interface FakeUi extends FeedbackViews {
   overlays: FakeOverlay[]
   /** what overlay modals answer at once; null keeps them open until answered or hidden */
   overlayAnswer: OverlayModalResult | null
+  /** how often taps were shielded after a layer closed */
+  tapShields: number
 }
 
 export interface FakeSystem extends AppSystem {
@@ -318,6 +320,10 @@ function createFakeUi(): FakeUi {
     modalAnswer: { confirm: true, cancel: false },
     overlays: [],
     overlayAnswer: { res: true, type: 'confirm' },
+    tapShields: 0,
+    shieldTaps() {
+      ui.tapShields++
+    },
     showToast(opts) {
       ui.toasts.push({ ...opts })
     },

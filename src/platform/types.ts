@@ -136,6 +136,12 @@ export interface FeedbackViews {
   showModal(opts: ModalOptions): Promise<ModalResult>
   /** shows the overlay modal; `hide` closes it with result {res:false,type:'hide'} */
   showOverlayModal(opts: OverlayModalOptions): { result: Promise<OverlayModalResult>; hide(): void }
+  /**
+   * For a moment, taps reach nothing: called when a layer (a dialog, a popup, a keypad)
+   * closed, so the hurried second tap of the tap that closed it does not land on what
+   * lay beneath. The modals do it themselves.
+   */
+  shieldTaps(): void
 }
 
 // ---------------------------------------------------------------- system

@@ -1,5 +1,6 @@
 import { computed, nextTick, onBeforeUnmount, ref, watch, type PropType, type Ref, type StyleValue } from 'vue'
 import { rpx } from '@/common/utils/frame'
+import { platform } from '@/platform'
 
 export type PopupMode = 'left' | 'right' | 'top' | 'bottom' | 'center'
 
@@ -110,6 +111,8 @@ export function usePopupState(props: PopupProps, emit: PopupEmit, root: Readonly
     showDrawer.value = false
     clearTimeout(leaveTimer)
     if (!visibleSync.value) return
+    // the tap that closed the popup, tapped twice, must not reach the page beneath
+    platform.ui.shieldTaps()
     if (!props.transition) {
       visibleSync.value = false
       return
