@@ -125,6 +125,8 @@ export class WebPageRuntime implements PageRuntime {
     /** popped layers still sliding out */
     leaving: [] as PageLayer[],
     appVisible: true,
+    /** a move is under way or its page still settling: further moves are dropped */
+    moving: false,
     tabItems: reactive(appConfig.tabBar.list.map((t) => ({ ...t, badge: '' }))) as TabItemState[],
   })
 
@@ -437,12 +439,14 @@ export class WebPageRuntime implements PageRuntime {
   private hold(op: () => Promise<boolean>): Promise<boolean> {
     let release!: () => void
     this.moving = new Promise<void>((resolve) => (release = resolve))
+    this.state.moving = true
     return this.enqueue(async () => {
       try {
         return await op()
       } finally {
         await this.settle()
         this.moving = null
+        this.state.moving = false
         release()
       }
     })
