@@ -18,6 +18,8 @@ const PAY_CODE = '/pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode'
 const PAY_NEW = '/pages/xtsz/newwithdrawalpaymentpassword/newwithdrawalpaymentpassword'
 const PAY_CONFIRM = '/pages/xtsz/yesPayPassword/yesPayPassword'
 const BINDING = '/pages/xtsz/bindingMobilePhone/bindingMobilePhone'
+const FIRST_PWD = '/pages/grzx/paymentPasswordWithdrawal/paymentPasswordWithdrawal'
+const CONFIRM_PWD = '/pages/grzx/withdrawalDetermine/withdrawalDetermine'
 const NEW_PHONE = '/pages/xtsz/inputNewPhone1682057945/inputNewPhone1682057945'
 
 const api = (id) => `${APP_URL}/api/m3346/${id}`
@@ -181,4 +183,18 @@ test('going back before a slow answer: the answer moves no page', async (t) => {
   assert.equal(binds(), 1)
   assert.deepEqual(await stack(phone), [HOME, SAFE])
   await shot(phone, 'one-tap-late-answer-stays')
+})
+
+test('with the digit keypad up, one tap on the withdrawal-password button acts', async (t) => {
+  await resetMock()
+  const { page } = await openApp(t, { launchPath: FIRST_PWD, ...(await signInAs('13800138000')) })
+  const first = await pageReady(page, FIRST_PWD)
+  await first.locator('.corlu-digital-password > div').first().click()
+  for (const d of '802461') await first.locator('.dp-key', { hasText: d }).first().click()
+  assert.equal(await first.locator('.corlu-digital-password-keypad').count(), 1, 'the keypad is still up')
+  const button = first.locator('[data-test="submit"]')
+  const box = await button.boundingBox()
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await pageReady(page, CONFIRM_PWD)
+  assert.deepEqual(await stack(page), [HOME, CONFIRM_PWD])
 })

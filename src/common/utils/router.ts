@@ -1,3 +1,4 @@
+import { hasInjectionContext } from 'vue'
 import { platform, usePageContext, type MoveScope } from '@/platform'
 import { LOGIN_PAGE, NEED_LOGIN_PAGES } from '@/common/config/env'
 import { globals } from '@/common/globals'
@@ -123,7 +124,7 @@ export const $urouter = new Router({ needLoginPages: NEED_LOGIN_PAGES })
  * asked for (a late answer, a timer). Outside a page it is `$urouter`.
  */
 export function usePageRouter(): Router {
-  const ctx = usePageContext()
+  const ctx = hasInjectionContext() ? usePageContext() : undefined
   return ctx ? $urouter.forPage(ctx.id) : $urouter
 }
 
