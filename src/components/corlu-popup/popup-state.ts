@@ -108,11 +108,11 @@ export function usePopupState(props: PopupProps, emit: PopupEmit, root: Readonly
 
   function close(): void {
     openSeq++
+    // the tap that closed the popup, tapped twice, must not reach the page beneath
+    if (showDrawer.value) platform.ui.shieldTaps()
     showDrawer.value = false
     clearTimeout(leaveTimer)
     if (!visibleSync.value) return
-    // the tap that closed the popup, tapped twice, must not reach the page beneath
-    platform.ui.shieldTaps()
     if (!props.transition) {
       visibleSync.value = false
       return
