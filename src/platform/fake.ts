@@ -22,6 +22,7 @@ import type {
   Media,
   ModalOptions,
   ModalResult,
+  MoveScope,
   NavigateOptions,
   Network,
   OverlayModalOptions,
@@ -86,6 +87,8 @@ export interface FakeUi extends FeedbackViews {
   overlays: FakeOverlay[]
   /** what overlay modals answer at once; null keeps them open until answered or hidden */
   overlayAnswer: OverlayModalResult | null
+  /** how often taps were shielded after a layer closed */
+  tapShields: number
 }
 
 export interface FakeSystem extends AppSystem {
@@ -175,6 +178,18 @@ function createFakeRuntime(): FakeRuntime {
     rt.log.push(delta === undefined ? { op, url: opts?.url, ok } : { op, delta, ok })
     return Promise.resolve(ok)
   }
+  // as the real runtime, a move asked for by a page that is not on top is dropped; a page
+  // the fake never held (one a test mounted alone) counts as the top page
+  const closed = new Set<number>()
+  const fromTop = (scope?: MoveScope) => {
+    const from = scope?.from
+    if (from === undefined) return true
+    if (rt.stack[rt.stack.length - 1]?.id === from) return true
+    return !closed.has(from) && !rt.stack.some((p) => p.id === from)
+  }
+  const drop = (gone: PageEntry[]) => {
+    for (const p of gone) if (!p.isTab) closed.add(p.id)
+  }
   const rt: FakeRuntime = {
     stack: [],
     log: [],
@@ -192,39 +207,47 @@ function createFakeRuntime(): FakeRuntime {
     },
     navigateTo(opts) {
       const t = parsePageUrl(opts?.url ?? '')
-      if (isTabRoute(t.route)) return record('navigateTo', false, opts)
+      if (isTabRoute(t.route) || !fromTop(opts)) return record('navigateTo', false, opts)
       const e = entry(opts?.url ?? '')
       if (e) rt.stack.push(e)
       return record('navigateTo', !!e, opts)
     },
     redirectTo(opts) {
       const t = parsePageUrl(opts?.url ?? '')
-      if (isTabRoute(t.route)) return record('redirectTo', false, opts)
+      if (isTabRoute(t.route) || !fromTop(opts)) return record('redirectTo', false, opts)
       const e = entry(opts?.url ?? '')
       if (e) {
-        rt.stack.pop()
+        drop(rt.stack.splice(-1, 1))
         rt.stack.push(e)
       }
       return record('redirectTo', !!e, opts)
     },
     switchTab(opts) {
       const t = parsePageUrl(opts?.url ?? '')
+      if (!fromTop(opts)) return record('switchTab', false, opts)
       const e = isTabRoute(t.route) ? entry(t.route) : null
-      if (e) rt.stack = [e]
+      if (e) {
+        drop(rt.stack)
+        rt.stack = [e]
+      }
       return record('switchTab', !!e, opts)
     },
     reLaunch(opts) {
       const t = parsePageUrl(opts?.url ?? '')
+      if (!fromTop(opts)) return record('reLaunch', false, opts)
       if (findRoute(t.route) && !rt.missing.has(t.route)) tabs.clear()
       const e = entry(opts?.url ?? '')
-      if (e) rt.stack = [e]
+      if (e) {
+        drop(rt.stack)
+        rt.stack = [e]
+      }
       return record('reLaunch', !!e, opts)
     },
     navigateBack(opts) {
       const raw = opts?.delta
       const d = !raw || !(raw >= 1) ? 1 : Math.floor(raw)
-      const n = Math.min(d, rt.stack.length - 1)
-      if (n > 0) rt.stack.splice(rt.stack.length - n, n)
+      const n = fromTop(opts) ? Math.min(d, rt.stack.length - 1) : 0
+      if (n > 0) drop(rt.stack.splice(rt.stack.length - n, n))
       return record('navigateBack', n > 0, undefined, raw ?? 1)
     },
     getCurrentPages: () => rt.stack.map((p) => ({ ...p, query: { ...p.query } })),
@@ -297,6 +320,10 @@ function createFakeUi(): FakeUi {
     modalAnswer: { confirm: true, cancel: false },
     overlays: [],
     overlayAnswer: { res: true, type: 'confirm' },
+    tapShields: 0,
+    shieldTaps() {
+      ui.tapShields++
+    },
     showToast(opts) {
       ui.toasts.push({ ...opts })
     },

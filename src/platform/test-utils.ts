@@ -35,7 +35,8 @@ export interface MountedPage {
   unmount(): void
 }
 
-let nextId = 1
+// apart from the ids the fake runtime gives its pages, so a mounted page is never taken for one of them
+let nextId = 100001
 
 export async function mountPage(component: Component, opts: MountPageOptions = {}): Promise<MountedPage> {
   const query: Query = { ...(opts.query ?? {}) }

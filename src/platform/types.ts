@@ -8,9 +8,25 @@ export type Query = Record<string, string>
 
 // ---------------------------------------------------------------- page runtime
 
-export interface NavigateOptions {
+/**
+ * Who asks for a move. One move at a time: from a move until the page it opens (or
+ * uncovers) is shown and has settled, further moves are dropped (a double tap), and a
+ * move asked for by a page that is no longer on top is dropped (a late answer, a timer).
+ */
+export interface MoveScope {
+  /** id of the page asking; the move is dropped unless that page is the top page */
+  from?: number
+  /** a move of the app itself (session end, push tap) waits for one under way instead of being dropped */
+  queue?: boolean
+}
+
+export interface NavigateOptions extends MoveScope {
   /** page path with an optional query, e.g. "/pages/a/a?id=1"; query values percent-encoded once */
   url: string
+}
+
+export interface BackOptions extends MoveScope {
+  delta?: number
 }
 
 export interface PageEntry {
@@ -33,7 +49,7 @@ export interface PageRuntime {
   /** closes every page and opens the path */
   reLaunch(opts: NavigateOptions): Promise<boolean>
   /** goes back `delta` pages (1 when missing or 0); never pops the last page */
-  navigateBack(opts?: { delta?: number }): Promise<boolean>
+  navigateBack(opts?: BackOptions): Promise<boolean>
   /** bottom first, top last */
   getCurrentPages(): PageEntry[]
 
@@ -120,6 +136,12 @@ export interface FeedbackViews {
   showModal(opts: ModalOptions): Promise<ModalResult>
   /** shows the overlay modal; `hide` closes it with result {res:false,type:'hide'} */
   showOverlayModal(opts: OverlayModalOptions): { result: Promise<OverlayModalResult>; hide(): void }
+  /**
+   * For a moment, taps reach nothing: called when a layer (a dialog, a popup, a keypad)
+   * closed, so the hurried second tap of the tap that closed it does not land on what
+   * lay beneath. The modals do it themselves.
+   */
+  shieldTaps(): void
 }
 
 // ---------------------------------------------------------------- system

@@ -99,10 +99,15 @@ export async function openCase(t, name, opts) {
   return opened
 }
 
-/** Waits until `route` is the top page and its load and first show have run. */
+/**
+ * Waits until `route` is the top page, its load and first show have run and the move
+ * that showed it has settled (until then the app drops further moves, as it drops the
+ * second tap of a double tap).
+ */
 export async function pageReady(page, route, timeout = 10000) {
   const layer = page.locator(`[data-page-ready="${route}"][data-page-top="true"]`)
   await layer.waitFor({ state: 'visible', timeout })
+  await page.locator('.platform-frame:not([data-moving])').waitFor({ timeout })
   return layer
 }
 

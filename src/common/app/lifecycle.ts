@@ -36,7 +36,7 @@ export const appLifecycle = {
     return ready.then(async () => {
       if (globals.token) {
         void store.getCartList()
-        const switched = await platform.runtime.switchTab({ url: HOME_PAGE })
+        const switched = await platform.runtime.switchTab({ url: HOME_PAGE, queue: true })
         // the splash stays up when the home tab cannot be shown
         if (switched) platform.system.closeSplashscreen()
       } else {
@@ -59,7 +59,8 @@ export const appLifecycle = {
       console.debug('[app] launch arguments name no page of the app')
       return
     }
-    $urouter.navigateTo({ url: path, params: target.query })
+    // the app itself moves whatever page is on top; it waits for a move under way
+    $urouter.navigateTo({ url: path, params: target.query }, { queue: true })
   },
 
   onHide(): void {
@@ -67,7 +68,8 @@ export const appLifecycle = {
   },
 
   pushCallback(_event?: unknown): void {
-    $urouter.navigateTo(PUSH_TARGET)
+    // the push tap moves whatever page is on top, on purpose
+    $urouter.navigateTo(PUSH_TARGET, { queue: true })
   },
 
   /** The web build has no notification permission to ask for; native shells would check it here. */

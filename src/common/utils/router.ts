@@ -1,4 +1,5 @@
-import { platform } from '@/platform'
+import { hasInjectionContext } from 'vue'
+import { platform, usePageContext, type MoveScope } from '@/platform'
 import { LOGIN_PAGE, NEED_LOGIN_PAGES } from '@/common/config/env'
 import { globals } from '@/common/globals'
 
@@ -6,17 +7,35 @@ export type Target = string | { url: string; params?: Record<string, unknown> }
 
 export interface RouterOptions {
   needLoginPages?: readonly string[]
+  /** the page whose moves these are: they are dropped once it is no longer the top page */
+  page?: number
 }
 
 /**
  * Page moves with a login guard: a page on the need-login list opens only while a
  * session token is held, otherwise the login page opens instead.
+ *
+ * Every move waits its turn in the page runtime: one asked for while another is under
+ * way (a double tap) is dropped. A router bound to a page (`usePageRouter`) also drops
+ * the moves its page asks for once another page covers or replaced it.
  */
 export class Router {
   private readonly needLoginPages: readonly string[]
+  /** the page these moves belong to; none for `$urouter` */
+  readonly page: number | undefined
 
   constructor(options: RouterOptions = {}) {
     this.needLoginPages = options.needLoginPages ?? []
+    this.page = options.page
+  }
+
+  /** A router with the same guard whose moves belong to the page `id`. */
+  forPage(id: number | undefined): Router {
+    return new Router({ needLoginPages: this.needLoginPages, page: id })
+  }
+
+  private scope(how: MoveScope = {}): MoveScope {
+    return this.page === undefined ? { ...how } : { from: this.page, ...how }
   }
 
   /** A record's params are percent-encoded here, once; the page runtime decodes them once. */
@@ -42,48 +61,72 @@ export class Router {
     return !!globals.token
   }
 
-  navigateTo(target: Target): false | undefined {
+  /** `how.queue`: a move of the app itself (the push tap) that waits for one under way */
+  navigateTo(target: Target, how?: MoveScope): false | undefined {
     const url = this.splicingUrl(target)
+    const scope = this.scope(how)
     if (this.testingNeedLogin(url)) {
-      void platform.runtime.navigateTo({ url: this.hasToken() ? url : LOGIN_PAGE })
+      void platform.runtime.navigateTo({ ...scope, url: this.hasToken() ? url : LOGIN_PAGE })
       return false
     }
-    void platform.runtime.navigateTo({ url })
+    void platform.runtime.navigateTo({ ...scope, url })
     return undefined
   }
 
   redirectTo(target: Target): false | undefined {
     const url = this.splicingUrl(target)
+    const scope = this.scope()
     if (this.testingNeedLogin(url)) {
-      void platform.runtime.redirectTo({ url: this.hasToken() ? url : LOGIN_PAGE })
+      void platform.runtime.redirectTo({ ...scope, url: this.hasToken() ? url : LOGIN_PAGE })
       return false
     }
-    void platform.runtime.redirectTo({ url })
+    void platform.runtime.redirectTo({ ...scope, url })
     return undefined
   }
 
-  switchTab(target: Target): false | undefined {
+  switchTab(target: Target, how?: MoveScope): false | undefined {
     const url = this.splicingUrl(target)
+    const scope = this.scope(how)
     if (this.testingNeedLogin(url)) {
       // the login page is no tab, so it opens on top
-      if (this.hasToken()) void platform.runtime.switchTab({ url })
-      else void platform.runtime.navigateTo({ url: LOGIN_PAGE })
+      if (this.hasToken()) void platform.runtime.switchTab({ ...scope, url })
+      else void platform.runtime.navigateTo({ ...scope, url: LOGIN_PAGE })
       return false
     }
-    void platform.runtime.switchTab({ url })
+    void platform.runtime.switchTab({ ...scope, url })
     return undefined
   }
 
+  /**
+   * Closes every page: the end of a session or a log-out. An unbound router's relaunch waits
+   * for a move under way rather than being lost to it.
+   */
   reLaunch(url: string): void {
-    void platform.runtime.reLaunch({ url })
+    void platform.runtime.reLaunch({ ...this.scope(this.page === undefined ? { queue: true } : {}), url })
   }
 
   navigateBack(delta?: number): void {
-    void platform.runtime.navigateBack({ delta: delta || 1 })
+    void platform.runtime.navigateBack({ ...this.scope(), delta: delta || 1 })
   }
 }
 
+/**
+ * The router of taps and of the app itself: its moves belong to no page. A handler that
+ * moves after an answer, a timer or an event uses `usePageRouter()`; `$urouter` there means
+ * a move of whatever page is on top, on purpose (a relaunch after the session ended, the
+ * push tap).
+ */
 export const $urouter = new Router({ needLoginPages: NEED_LOGIN_PAGES })
+
+/**
+ * The router of the page being set up (call it in `setup`, in the page or in a widget of
+ * it): each move is dropped when this page is no longer the top page by the time it is
+ * asked for (a late answer, a timer). Outside a page it is `$urouter`.
+ */
+export function usePageRouter(): Router {
+  const ctx = hasInjectionContext() ? usePageContext() : undefined
+  return ctx ? $urouter.forPage(ctx.id) : $urouter
+}
 
 // Widgets reach these helpers through the router module as well. (The upload class is
 // imported from its own module, so it stays out of the first screen's code.)

@@ -1,5 +1,6 @@
 import { computed, nextTick, onBeforeUnmount, ref, watch, type PropType, type Ref, type StyleValue } from 'vue'
 import { rpx } from '@/common/utils/frame'
+import { platform } from '@/platform'
 
 export type PopupMode = 'left' | 'right' | 'top' | 'bottom' | 'center'
 
@@ -107,6 +108,8 @@ export function usePopupState(props: PopupProps, emit: PopupEmit, root: Readonly
 
   function close(): void {
     openSeq++
+    // the tap that closed the popup, tapped twice, must not reach the page beneath
+    if (showDrawer.value) platform.ui.shieldTaps()
     showDrawer.value = false
     clearTimeout(leaveTimer)
     if (!visibleSync.value) return

@@ -3,7 +3,7 @@
  * one way a login answer becomes a session.
  */
 import { $message } from '@/common/utils/message'
-import { $urouter } from '@/common/utils/router'
+import { $urouter, type Router } from '@/common/utils/router'
 import { useStore } from '@/store'
 
 export const ROUTES = {
@@ -73,10 +73,10 @@ export function tokenOf(data: unknown): string {
 export const LOGIN_BROKEN_MESSAGE = '登录失败，请稍后重试'
 
 /**
- * Turns a successful login answer into the session and shows the shop home.
- * An answer without a token stores nothing.
+ * Turns a successful login answer into the session and shows the shop home, through the
+ * router of the login page that asked. An answer without a token stores nothing.
  */
-export function commitLogin(data: LoginData): boolean {
+export function commitLogin(data: LoginData, router: Router = $urouter): boolean {
   const token = tokenOf(data)
   if (!token) {
     $message.info(LOGIN_BROKEN_MESSAGE)
@@ -85,6 +85,6 @@ export function commitLogin(data: LoginData): boolean {
   const store = useStore()
   store.saveToken(token)
   store.updateUserInfo(data.userinfo)
-  void $urouter.switchTab(ROUTES.home)
+  void router.switchTab(ROUTES.home)
   return true
 }

@@ -123,7 +123,8 @@ export function forgetHandOvers(): void {
 
 /**
  * A changed login password ends the login on this phone: the session is dropped here
- * (the server has ended it already) and the login page shows, every other page closed.
+ * (the server has ended it already) and the login page shows, every other page closed,
+ * whichever page is on top by then.
  */
 export function endLoginHere(): void {
   useStore().logout()

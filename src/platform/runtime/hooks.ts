@@ -63,3 +63,46 @@ export function onPullDownRefresh(cb: () => void): void {
 export function onReachBottom(cb: () => void): void {
   register('reachBottom', () => cb())
 }
+
+export interface PageTimer {
+  /**
+   * Runs `cb` after `ms`, unless the page hides or closes first. Settles once that is
+   * decided: true after `cb` ran, false when the step was cancelled.
+   */
+  after(ms: number, cb: () => void): Promise<boolean>
+  /** cancels every step still waiting */
+  clear(): void
+}
+
+/**
+ * The delayed steps of a page ("back after success" and the like): every one still waiting
+ * is cancelled when the page hides (another page covers it, the app goes to the back) or
+ * closes, so a timer never acts on a page the merchant has left.
+ */
+export function usePageTimer(): PageTimer {
+  const waiting = new Map<ReturnType<typeof setTimeout>, () => void>()
+  const clear = () => {
+    const cancels = [...waiting]
+    waiting.clear()
+    for (const [t, cancel] of cancels) {
+      clearTimeout(t)
+      cancel()
+    }
+  }
+  const after = (ms: number, cb: () => void) =>
+    new Promise<boolean>((resolve) => {
+      const t = setTimeout(() => {
+        waiting.delete(t)
+        try {
+          cb()
+        } finally {
+          resolve(true)
+        }
+      }, ms)
+      waiting.set(t, () => resolve(false))
+    })
+  register('hide', clear)
+  register('unload', clear)
+  onBeforeUnmount(clear)
+  return { after, clear }
+}

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { appConfig, type RouteWindow, type TabBarItem } from '@/app.config'
-import type { NavigateOptions, PageEntry, PageRuntime } from '../types'
+import type { BackOptions, MoveScope, NavigateOptions, PageEntry, PageRuntime } from '../types'
 import type { PageContext, PageHookName } from './hooks'
 import { entryRoute, findRoute, isTabRoute, pageUrlOf, parsePageUrl, type PageTarget } from './routes'
 
@@ -63,6 +63,13 @@ interface Guard {
 const ANIM_FALLBACK_MS = 700
 /** Longest we wait for the browser to report our own history step. */
 const POP_WAIT_MS = 800
+/**
+ * How long after a move the next one is still dropped, counted from the moment the new top
+ * page is in place, and never before its slide ended. Longer than the 150 ms a hurried
+ * double tap takes (the second tap is dropped even when the move itself took no time), and
+ * shorter than a merchant needs to see the new page and mean a tap on it.
+ */
+export const SETTLE_MS = 200
 
 type Listener = (arg?: unknown) => void
 
@@ -118,6 +125,8 @@ export class WebPageRuntime implements PageRuntime {
     /** popped layers still sliding out */
     leaving: [] as PageLayer[],
     appVisible: true,
+    /** a move is under way or its page still settling: further moves are dropped */
+    moving: false,
     tabItems: reactive(appConfig.tabBar.list.map((t) => ({ ...t, badge: '' }))) as TabItemState[],
   })
 
@@ -133,10 +142,15 @@ export class WebPageRuntime implements PageRuntime {
   private started = false
   private appShow = new Set<() => void>()
   private appHide = new Set<() => void>()
+  /** the move under way, until its page has settled */
+  private moving: Promise<void> | null = null
+  private slideWaiters = new Set<() => void>()
+  private readonly settleMs: number
 
-  constructor(opts: { loader: PageLoader; history?: HistoryPort | null }) {
+  constructor(opts: { loader: PageLoader; history?: HistoryPort | null; settleMs?: number }) {
     this.loader = opts.loader
     this.history = opts.history ?? null
+    this.settleMs = opts.settleMs ?? SETTLE_MS
   }
 
   // ------------------------------------------------------------ start-up
@@ -182,7 +196,7 @@ export class WebPageRuntime implements PageRuntime {
   // ------------------------------------------------------------ navigation
 
   navigateTo(opts: NavigateOptions): Promise<boolean> {
-    return this.nav(async () => {
+    return this.nav(opts, async () => {
       const t = parsePageUrl(opts?.url ?? '')
       if (!findRoute(t.route) || isTabRoute(t.route)) return false
       const comp = await this.loadComponent(t.route)
@@ -198,7 +212,7 @@ export class WebPageRuntime implements PageRuntime {
   }
 
   redirectTo(opts: NavigateOptions): Promise<boolean> {
-    return this.nav(async () => {
+    return this.nav(opts, async () => {
       const t = parsePageUrl(opts?.url ?? '')
       if (!findRoute(t.route) || isTabRoute(t.route)) return false
       const comp = await this.loadComponent(t.route)
@@ -215,7 +229,7 @@ export class WebPageRuntime implements PageRuntime {
   }
 
   switchTab(opts: NavigateOptions): Promise<boolean> {
-    return this.nav(async () => {
+    return this.nav(opts, async () => {
       const { route } = parsePageUrl(opts?.url ?? '')
       if (!isTabRoute(route) || !findRoute(route)) return false
       const t: PageTarget = { route, query: {}, search: '' }
@@ -236,11 +250,11 @@ export class WebPageRuntime implements PageRuntime {
   }
 
   reLaunch(opts: NavigateOptions): Promise<boolean> {
-    return this.nav(() => this.openAlone(parsePageUrl(opts?.url ?? '')))
+    return this.nav(opts, () => this.openAlone(parsePageUrl(opts?.url ?? '')))
   }
 
-  navigateBack(opts?: { delta?: number }): Promise<boolean> {
-    return this.nav(async () => {
+  navigateBack(opts?: BackOptions): Promise<boolean> {
+    return this.nav(opts, async () => {
       const n = this.backCount(opts?.delta)
       if (n <= 0) return false
       this.popLayers(n)
@@ -345,6 +359,12 @@ export class WebPageRuntime implements PageRuntime {
       this.state.leaving = this.state.leaving.filter((l) => l !== layer)
     }
     layer.anim = null
+    for (const wake of [...this.slideWaiters]) wake()
+  }
+
+  /** Whether a move is under way or its page is still settling; moves asked for now are dropped. */
+  isMoving(): boolean {
+    return this.moving !== null
   }
 
   /** The merchant pulled the page down far enough. */
@@ -382,9 +402,24 @@ export class WebPageRuntime implements PageRuntime {
     return run
   }
 
-  /** One navigation at a time, in call order; a back guard steps aside while it runs. */
-  private nav(op: () => Promise<boolean>): Promise<boolean> {
-    return this.enqueue(async () => {
+  /** Whether a move asked for by the page `from` may run: only the top page moves the merchant. */
+  private fromTop(from: number | undefined): boolean {
+    return from === undefined || this.top()?.id === from
+  }
+
+  /**
+   * One navigation at a time: a move asked for while another is under way or settling is
+   * dropped (resolves false), unless it queues; so is a move of a page that is not on top.
+   * A back guard steps aside while a move runs. Resolves once the new page has settled.
+   */
+  private nav(scope: MoveScope | undefined, op: () => Promise<boolean>): Promise<boolean> {
+    if (this.moving) {
+      if (!scope?.queue) return Promise.resolve(false)
+      return this.moving.then(() => this.nav(scope, op))
+    }
+    if (!this.fromTop(scope?.from)) return Promise.resolve(false)
+    return this.hold(async () => {
+      if (!this.fromTop(scope?.from)) return false
       if (this.guardArmed) {
         this.guardArmed = false
         await this.goOwn(-1)
@@ -398,6 +433,38 @@ export class WebPageRuntime implements PageRuntime {
         await this.syncGuard()
       }
     })
+  }
+
+  /** Runs a move in the queue and holds every other move off until its page has settled. */
+  private hold(op: () => Promise<boolean>): Promise<boolean> {
+    let release!: () => void
+    this.moving = new Promise<void>((resolve) => (release = resolve))
+    this.state.moving = true
+    return this.enqueue(async () => {
+      try {
+        return await op()
+      } finally {
+        await this.settle()
+        this.moving = null
+        this.state.moving = false
+        release()
+      }
+    })
+  }
+
+  /** Waits the settle time, and then until the slides of the move have ended. */
+  private async settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this.settleMs))
+    const sliding = () => this.state.leaving.length > 0 || !!this.top()?.anim
+    while (sliding()) {
+      await new Promise<void>((resolve) => {
+        const wake = () => {
+          this.slideWaiters.delete(wake)
+          resolve()
+        }
+        this.slideWaiters.add(wake)
+      })
+    }
   }
 
   private async loadComponent(route: string): Promise<Component | null> {
@@ -572,7 +639,28 @@ export class WebPageRuntime implements PageRuntime {
       void this.enqueue(() => this.syncGuard())
       return
     }
-    void this.enqueue(() => this.followBrowser(state))
+    if (this.moving) {
+      // a second back during a move: the browser went on, the pages stay
+      this.refuseBrowser(state)
+      return
+    }
+    void this.hold(async () => {
+      await this.followBrowser(state)
+      return true
+    })
+  }
+
+  /** Brings the browser back to the entry of the top page after a step it took on its own. */
+  private refuseBrowser(state: unknown): void {
+    const history = this.history
+    if (!history) return
+    const s = state as Partial<HistState> | null
+    if (s && s.sid === this.sid && typeof s.pos === 'number') {
+      const delta = this.state.stack.length - 1 - s.pos
+      if (delta !== 0) void this.goOwn(delta)
+      return
+    }
+    history.replace(this.histState(), this.currentHashOfTop())
   }
 
   private async followBrowser(state: unknown): Promise<void> {

@@ -38,7 +38,16 @@ export interface FeedbackState {
   loading: { title: string; mask: boolean } | null
   modals: ModalView[]
   overlays: OverlayView[]
+  /** taps are taken by an empty layer over everything */
+  shielded: boolean
 }
+
+/**
+ * How long taps reach nothing after a layer closed: longer than the 150 ms between the
+ * taps of a hurried double tap, shorter than a merchant needs to see what is beneath
+ * and mean a tap on it.
+ */
+export const TAP_SHIELD_MS = 250
 
 export interface WebFeedback extends FeedbackViews {
   readonly state: FeedbackState
@@ -48,9 +57,22 @@ export interface WebFeedback extends FeedbackViews {
 export type BackGuard = (onBack: () => void) => () => void
 
 export function createFeedback(backGuard: BackGuard): WebFeedback {
-  const state = shallowReactive<FeedbackState>({ toast: null, loading: null, modals: [], overlays: [] })
+  const state = shallowReactive<FeedbackState>({
+    toast: null,
+    loading: null,
+    modals: [],
+    overlays: [],
+    shielded: false,
+  })
   let seq = 0
   let toastTimer: ReturnType<typeof setTimeout> | undefined
+  let shieldTimer: ReturnType<typeof setTimeout> | undefined
+
+  const shieldTaps = () => {
+    clearTimeout(shieldTimer)
+    state.shielded = true
+    shieldTimer = setTimeout(() => (state.shielded = false), TAP_SHIELD_MS)
+  }
 
   const hideToast = () => {
     clearTimeout(toastTimer)
@@ -59,6 +81,7 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
 
   return {
     state,
+    shieldTaps,
     showToast(opts: ToastOptions) {
       clearTimeout(toastTimer)
       state.toast = {
@@ -91,6 +114,7 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
           answer(confirm) {
             if (!state.modals.includes(view)) return
             state.modals = state.modals.filter((m) => m !== view)
+            shieldTaps()
             resolve({ confirm, cancel: !confirm })
           },
         }
@@ -107,6 +131,8 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
           finish(r) {
             if (!state.overlays.includes(view)) return
             state.overlays = state.overlays.filter((o) => o !== view)
+            // closed by a tap: what lies beneath must not take the next one
+            if (r.type !== 'hide' && r.type !== 'back') shieldTaps()
             release?.()
             resolve(r)
           },

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { Router } from '@/common/utils/router'
 import { loadCore, moves } from './load'
 
 afterEach(() => {
@@ -123,6 +126,59 @@ describe('URLs and moves back', () => {
     const c = await load()
     c.$urouter.reLaunch(GUARDED)
     expect(moves(c.fake)).toEqual([{ op: 'reLaunch', url: GUARDED }])
+  })
+})
+
+describe("a page's own router", () => {
+  const A = '/pages/spgl/review/review'
+  const B = '/pages/xtsz/bzfk/bzfk'
+
+  async function loadWithPages() {
+    const c = await load()
+    const { usePageRouter } = await import('@/common/utils/router')
+    const { PAGE_CONTEXT } = await import('@/platform/runtime/hooks')
+    c.store.saveToken('tok')
+    c.fake.runtime.seed(TAB)
+    c.fake.runtime.seed(A)
+    // the router a page gets when it is set up over the top page of the fake
+    const routerOf = (id: number) => {
+      let got: ReturnType<typeof usePageRouter> | null = null
+      mount(
+        defineComponent(() => {
+          got = usePageRouter()
+          return () => null
+        }),
+        { global: { provide: { [PAGE_CONTEXT as symbol]: { id, route: '', query: {}, on: () => () => {} } } } },
+      ).unmount()
+      return got!
+    }
+    return { ...c, routerOf, usePageRouter }
+  }
+
+  it.each([
+    ['navigateTo', (r: Router) => r.navigateTo(OPEN)],
+    ['redirectTo', (r: Router) => r.redirectTo(OPEN)],
+    ['switchTab', (r: Router) => r.switchTab(TAB)],
+    ['navigateBack', (r: Router) => r.navigateBack(1)],
+  ])('%s moves while its page is on top, and is dropped once the page is covered or closed', async (_op, move) => {
+    const c = await loadWithPages()
+    const a = c.routerOf(c.fake.runtime.stack[1].id)
+    a.navigateTo(B)
+    expect(c.fake.runtime.stack.map((p) => p.route)).toEqual([TAB, A, B])
+    move(a)
+    expect(c.fake.runtime.stack.map((p) => p.route)).toEqual([TAB, A, B])
+    c.fake.runtime.navigateBack()
+    c.fake.runtime.navigateBack()
+    move(a)
+    expect(c.fake.runtime.stack.map((p) => p.route)).toEqual([TAB])
+    // the app's own router moves whatever is on top
+    c.$urouter.navigateTo(B)
+    expect(c.fake.runtime.stack.map((p) => p.route)).toEqual([TAB, B])
+  })
+
+  it('is the app router outside a page', async () => {
+    const c = await loadWithPages()
+    expect(c.usePageRouter()).toBe(c.$urouter)
   })
 })
 

@@ -68,6 +68,19 @@ describe('spec-type editor', () => {
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 
+  it.each([
+    ['closed by a back tapped meanwhile', 'unload'],
+    ['covered by another page', 'hide'],
+  ] as const)('the back after a save does not come once the page was %s', async (_, hook) => {
+    const p = await openType({ goodscategory_id: '2,21,211', spectypeid: '7' })
+    await p.tap('[data-test="save"]')
+    expect(p.messages()).toEqual(['保存成功'])
+    await p.fire(hook)
+    await new Promise((r) => setTimeout(r, 820))
+    // the goods editor beneath stays, with its unsaved form
+    expect(p.moves()).toEqual([])
+  })
+
   it("an edited type loads its items and is sent back under its id with the server's own fields", async () => {
     const p = await openType({ id: '9999', goodscategory_id: '21', spectypeid: '2' })
     expect(p.of(ID.specTypeDetail)[0].params).toEqual({ id: '2', partner_id: 1001 })

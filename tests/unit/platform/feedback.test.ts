@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PlatformRoot from '@/platform/web/PlatformRoot.vue'
 import { createWebParts, type WebParts } from '@/platform/web/parts'
 import type { OverlayModalOptions } from '@/platform'
+import { TAP_SHIELD_MS } from '@/platform/web/feedback'
 import { MemoryHistory } from './memory-history'
 
 const A = '/pages/dlzc/registers/registers'
@@ -165,5 +166,36 @@ describe('overlay modal', () => {
     await wait(10)
     expect(parts.runtime.getCurrentPages()).toHaveLength(1)
     expect(settled).toBe(false)
+  })
+})
+
+describe('no tap falls through a closing dialog', () => {
+  const shield = () => wrapper.find('[data-test="tap-shield"]')
+
+  it.each([
+    ['the overlay confirm', '.platform-overlay-confirm'],
+    ['the overlay cancel', '.platform-overlay-cancel'],
+    ['the overlay mask', '.platform-overlay-modal'],
+    ['the modal confirm', '.platform-modal-confirm'],
+  ])('%s: the next taps for a moment reach nothing, later ones do', async (_name, target) => {
+    if (target.startsWith('.platform-modal')) void parts.feedback.showModal({ title: '确认发货' })
+    else void parts.feedback.showOverlayModal(overlay({ IsclickEvent: true }))
+    await flushPromises()
+    await wrapper.find(target).trigger('click')
+    await flushPromises()
+    expect(shield().exists()).toBe(true)
+    await wait(TAP_SHIELD_MS + 50)
+    expect(shield().exists()).toBe(false)
+  })
+
+  it('a dialog closed by the app or by the back button leaves taps alone', async () => {
+    const m = parts.feedback.showOverlayModal(overlay({ backOff: false }))
+    await wait(10)
+    history.go(-1)
+    await wait(10)
+    await expect(m.result).resolves.toEqual({ res: false, type: 'back' })
+    parts.feedback.showOverlayModal(overlay()).hide()
+    await flushPromises()
+    expect(shield().exists()).toBe(false)
   })
 })

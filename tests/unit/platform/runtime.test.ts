@@ -5,7 +5,9 @@ import PlatformRoot from '@/platform/web/PlatformRoot.vue'
 import { createWebParts, type WebParts } from '@/platform/web/parts'
 import { MemoryHistory } from './memory-history'
 import { findRoute } from '@/platform/runtime/routes'
-import { onHide, onLoad, onReady, onShow, onUnload, usePageContext } from '@/platform'
+import { SETTLE_MS } from '@/platform/runtime/page-runtime'
+import { onHide, onLoad, onReady, onShow, onUnload, setPlatform, usePageContext, usePageTimer } from '@/platform'
+import { usePageRouter, type Router } from '@/common/utils/router'
 
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const A = '/pages/dlzc/registers/registers'
@@ -17,6 +19,11 @@ const short = (route: string) => route.split('/').pop()
 
 let log: string[]
 let missing: Set<string>
+/** page files arrive once this settles */
+let loading: Promise<void>
+/** each page's own router and timer, by page name, as its setup got them */
+let routers: Map<string, Router>
+let timers: Map<string, ReturnType<typeof usePageTimer>>
 let parts: WebParts
 let history: MemoryHistory
 let wrapper: VueWrapper
@@ -35,6 +42,8 @@ function pageFor(route: string): Component {
         onReady(() => log.push(`${name}:ready`))
         onHide(() => log.push(`${name}:hide`))
         onUnload(() => log.push(`${name}:unload`))
+        routers.set(name!, usePageRouter())
+        timers.set(name!, usePageTimer())
         return () => h('button', { class: 'tap', onClick: () => taps.value++ }, String(taps.value))
       },
     })
@@ -47,8 +56,10 @@ async function boot(hash = ''): Promise<void> {
   history = new MemoryHistory(hash)
   parts = createWebParts({
     history,
-    loader: (route) => (findRoute(route) && !missing.has(route) ? Promise.resolve(pageFor(route)) : undefined),
+    loader: (route) => (findRoute(route) && !missing.has(route) ? loading.then(() => pageFor(route)) : undefined),
   })
+  // the routers of the pages reach the runtime through the app's platform
+  setPlatform({ runtime: parts.runtime })
   wrapper = mount(PlatformRoot, { props: { parts }, attachTo: document.body })
   await parts.start()
   await flushPromises()
@@ -64,6 +75,9 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 beforeEach(() => {
   log = []
   missing = new Set()
+  loading = Promise.resolve()
+  routers = new Map()
+  timers = new Map()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -284,7 +298,8 @@ describe('query and address', () => {
     await wait(10)
     expect(routes()).toEqual([LOGIN, A])
     expect(log).toEqual(['bzfk:unload', 'registers:show'])
-    // navigating after the back goes on from the right history entry
+    // navigating after the back (once it settled) goes on from the right history entry
+    await wait(SETTLE_MS + 50)
     await rt().navigateTo({ url: C })
     expect(history.entries.map((e) => e.hash)).toEqual([`#${LOGIN}`, `#${A}`, `#${C}`])
   })
@@ -321,5 +336,131 @@ describe('app visibility and page events', () => {
     expect(rt().top()!.pull).toBe('refreshing')
     rt().stopPullDownRefresh()
     expect(rt().top()!.pull).toBe('idle')
+  })
+})
+
+describe('one move at a time', () => {
+  const settled = () => wait(SETTLE_MS + 300)
+
+  it.each([
+    // name, pages open before, the two taps, pages left
+    ['the same row twice', [], () => [rt().navigateTo({ url: A }), rt().navigateTo({ url: A })], [LOGIN, A]],
+    ['two rows', [], () => [rt().navigateTo({ url: A }), rt().navigateTo({ url: B })], [LOGIN, A]],
+    ['a row, then a tab', [], () => [rt().navigateTo({ url: A }), rt().switchTab({ url: HOME })], [LOGIN, A]],
+    ['a redirect twice', [], () => [rt().redirectTo({ url: A }), rt().redirectTo({ url: B })], [A]],
+    ['back twice', [A, B, C], () => [rt().navigateBack(), rt().navigateBack()], [LOGIN, A, B]],
+  ])('drops the second move of a double tap: %s', async (_name, open, taps, left) => {
+    await boot()
+    for (const url of open) await rt().navigateTo({ url })
+    const [first, second] = taps()
+    expect(await second).toBe(false)
+    expect(await first).toBe(true)
+    expect(routes()).toEqual(left)
+    expect(history.index).toBe(left.length - 1)
+  })
+
+  it('drops a move asked for while the page it opens is still loading', async () => {
+    let release!: () => void
+    await boot()
+    loading = new Promise((r) => (release = r))
+    const first = rt().navigateTo({ url: A })
+    await wait(SETTLE_MS + 100)
+    expect(await rt().navigateTo({ url: B })).toBe(false)
+    release()
+    expect(await first).toBe(true)
+    expect(routes()).toEqual([LOGIN, A])
+  })
+
+  it('takes a deliberate tap once the new page has settled', async () => {
+    await boot()
+    void rt().navigateTo({ url: A })
+    await settled()
+    expect(rt().isMoving()).toBe(false)
+    expect(await rt().navigateTo({ url: B })).toBe(true)
+    expect(routes()).toEqual([LOGIN, A, B])
+  })
+
+  it('a double tap on the header back control pops one page', async () => {
+    await boot()
+    // the goods preview is a page with the runtime's own header
+    const PREVIEW = '/pages/spgl/Addgoods/info'
+    for (const url of [A, PREVIEW]) await rt().navigateTo({ url })
+    await flushPromises()
+    const back = wrapper.find(`[data-page-route="${PREVIEW}"] .platform-navbar-back`)
+    await back.trigger('click')
+    await back.trigger('click')
+    await settled()
+    expect(routes()).toEqual([LOGIN, A])
+  })
+
+  it('two browser backs during one move pop one page and put the browser back on it', async () => {
+    await boot()
+    for (const url of [A, B]) await rt().navigateTo({ url })
+    log = []
+    history.go(-1)
+    await wait(20)
+    history.go(-1)
+    await settled()
+    expect(routes()).toEqual([LOGIN, A])
+    expect(log).toEqual(['bzfk:unload', 'registers:show'])
+    expect(history.hash()).toBe(A)
+    // the next back, once settled, goes on from there
+    history.go(-1)
+    await settled()
+    expect(routes()).toEqual([LOGIN])
+  })
+
+  it('a move of the app itself waits for the one under way instead of being dropped', async () => {
+    await boot()
+    const tap = rt().navigateTo({ url: A })
+    const relaunch = rt().reLaunch({ url: LOGIN, queue: true })
+    expect(await tap).toBe(true)
+    expect(await relaunch).toBe(true)
+    expect(routes()).toEqual([LOGIN])
+  })
+})
+
+describe('only the page on top moves the merchant', () => {
+  it.each([
+    ['navigateTo', (r: Router) => r.navigateTo(C)],
+    ['redirectTo', (r: Router) => r.redirectTo(C)],
+    ['navigateBack', (r: Router) => r.navigateBack(1)],
+    ['switchTab', (r: Router) => r.switchTab(HOME)],
+  ])('drops %s asked for by a covered page, takes it from the top page', async (_op, move) => {
+    await boot()
+    await rt().navigateTo({ url: A })
+    await rt().navigateTo({ url: B })
+    // a late answer of the covered page
+    move(routers.get('registers')!)
+    await wait(SETTLE_MS + 100)
+    expect(routes()).toEqual([LOGIN, A, B])
+    move(routers.get('bzfk')!)
+    await wait(SETTLE_MS + 300)
+    expect(routes()).not.toEqual([LOGIN, A, B])
+  })
+
+  it('drops the moves of a page that was closed', async () => {
+    await boot()
+    await rt().navigateTo({ url: A })
+    const closed = routers.get('registers')!
+    await rt().navigateBack()
+    await rt().navigateTo({ url: B })
+    closed.navigateBack(1)
+    closed.redirectTo(C)
+    await wait(SETTLE_MS + 100)
+    expect(routes()).toEqual([LOGIN, B])
+  })
+
+  it('cancels a page timer when the page is covered or closed, not while it is on top', async () => {
+    await boot()
+    const fired: string[] = []
+    await rt().navigateTo({ url: A })
+    void timers.get('registers')!.after(50, () => fired.push('covered'))
+    await rt().navigateTo({ url: B })
+    void timers.get('bzfk')!.after(50, () => fired.push('closed'))
+    void rt().navigateBack()
+    void timers.get('registers')!.after(400, () => fired.push('shown'))
+    await wait(600)
+    expect(fired).toEqual(['shown'])
   })
 })

@@ -29,7 +29,8 @@ describe('SMS-code login: on load', () => {
     const pinia = freshStore()
     useStore().saveToken('held')
     await openPage(CcddLogin, ROUTE, pinia)
-    expect(router.switchTab).toHaveBeenCalledWith('/pages/tabBar/home/home')
+    // the move waits for the one that showed this page instead of being dropped by it
+    expect(router.switchTab).toHaveBeenCalledWith('/pages/tabBar/home/home', { queue: true })
   })
 
   it('stays without a token', async () => {

@@ -19,7 +19,8 @@ export const router = {
 
 export const httpModule = { $api: { post } }
 export const messageModule = { $message: { info } }
-export const routerModule = { $urouter: router }
+// a page's own router is the same recorder
+export const routerModule = { $urouter: router, usePageRouter: () => router }
 
 export function resetFakes(): void {
   for (const f of [post, info, ...Object.values(router)]) f.mockReset()

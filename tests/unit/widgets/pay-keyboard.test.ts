@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QoPayKeyboard from '@/components/qo-pay-keyboard/qo-pay-keyboard.vue'
+import { installFakePlatform } from '@/platform/fake'
 
 function open(props: Record<string, unknown> = {}) {
   const w = mount(QoPayKeyboard, { props: { show: true, money: '12.5', ...props } })
@@ -53,6 +54,15 @@ describe('qo-pay-keyboard', () => {
     await k.w.setProps({ show: false })
     await k.w.setProps({ show: true })
     expect(k.cells().filter((c) => c === '●')).toHaveLength(0)
+  })
+
+  it('once the page hides it, the next taps reach nothing beneath for a moment', async () => {
+    const fake = installFakePlatform()
+    const k = open()
+    for (const d of '135790') await k.tap(d)
+    expect(fake.ui.tapShields).toBe(0)
+    await k.w.setProps({ show: false })
+    expect(fake.ui.tapShields).toBe(1)
   })
 
   it('the close control reports close and leaves hiding to the page', async () => {

@@ -5,6 +5,7 @@ import CorluPopup from '@/components/corlu-popup/corlu-popup.vue'
 import QoPopup from '@/components/qo-popup/qo-popup.vue'
 import QoMask from '@/components/qo-mask/qo-mask.vue'
 import { LEAVE_MS } from '@/components/corlu-popup/popup-state'
+import { installFakePlatform } from '@/platform/fake'
 
 const ticks = async (n = 3) => {
   for (let i = 0; i < n; i++) await nextTick()
@@ -120,6 +121,21 @@ describe.each(kinds)('%s', (_name, Popup, cls) => {
     await nextTick()
     expect(p.wrapper.find(layer).exists()).toBe(false)
     expect(p.writes).toEqual([])
+  })
+
+  it('shields the page beneath from the taps that follow its closing, whoever closed it', async () => {
+    const fake = installFakePlatform()
+    const p = place(Popup, { mode: 'center' })
+    p.flag.value = false
+    await ticks()
+    expect(fake.ui.tapShields).toBe(0)
+    await p.show()
+    await p.wrapper.find('.qo-mask').trigger('click')
+    expect(fake.ui.tapShields).toBe(1)
+    await p.show()
+    p.flag.value = false
+    await nextTick()
+    expect(fake.ui.tapShields).toBe(2)
   })
 
   it('opens at once when its flag is already true on the first render', async () => {

@@ -245,6 +245,22 @@ describe('password step', () => {
     expect(keyboardShown(p)).toBe(false)
   })
 
+  it('while the withdrawal is out the withdraw button stays inert, and takes taps again once it ended', async () => {
+    const slow = deferred()
+    const p = await open(shop({ [ID.requestWithdrawal]: () => slow.promise }))
+    await withdraw(p, '50')
+    await payKeys(p, '135790')
+    expect(keyboardShown(p)).toBe(false)
+    expect(p.wrapper.find('[data-test="submit"]').attributes('disabled')).toBeDefined()
+    await p.tap('[data-test="submit"]')
+    expect(keyboardShown(p)).toBe(false)
+    slow.resolve(fail(0, '提现失败'))
+    await p.settle()
+    expect(p.of(ID.requestWithdrawal)).toHaveLength(1)
+    await p.tap('[data-test="submit"]')
+    expect(keyboardShown(p)).toBe(true)
+  })
+
   it('the password reaches no address, storage or console', async () => {
     const log = vi.spyOn(console, 'log')
     const info = vi.spyOn(console, 'info')

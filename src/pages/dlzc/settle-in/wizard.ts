@@ -9,7 +9,7 @@
 import { ref, type Ref } from 'vue'
 import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
-import { $urouter } from '@/common/utils/router'
+import { usePageRouter } from '@/common/utils/router'
 import { callApi, msgOf, sameCode, showMsg, type Answer, type Params } from '@/common/utils/envelope'
 import { runChecks } from '@/common/utils/submit-guard'
 import { usePageUploads } from '@/common/utils/page-uploads'
@@ -156,6 +156,7 @@ export interface StepHandIn {
 export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn) => Promise<void> } {
   const busy = ref(false)
   const uploads = usePageUploads()
+  const router = usePageRouter()
   async function submit(step: StepHandIn): Promise<void> {
     if (busy.value || !runChecks([uploads.settled])) return
     const problem = step.check?.() ?? null
@@ -171,7 +172,7 @@ export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn
         showMsg(answer)
         return
       }
-      $urouter.redirectTo(step.next())
+      router.redirectTo(step.next())
     } finally {
       busy.value = false
     }

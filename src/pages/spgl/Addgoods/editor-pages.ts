@@ -4,6 +4,7 @@
  */
 import { onBeforeUnmount } from 'vue'
 import { onHide, onShow, onUnload, platform } from '@/platform'
+import { usePageRouter } from '@/common/utils/router'
 import { confirmWith } from '../goods-shared'
 
 export const HANDOVER = {
@@ -58,10 +59,11 @@ export function useSystemBack(onBack: () => void): { arm: () => void; release: (
  */
 export function useAskedBack(question: string): { arm: () => void; release: () => void } {
   const guard = useSystemBack(() => void asked())
+  const router = usePageRouter()
   async function asked(): Promise<void> {
     if (await ask(question)) {
       guard.release()
-      void platform.runtime.navigateBack({ delta: 1 })
+      router.navigateBack(1)
     } else {
       guard.arm()
     }
