@@ -387,11 +387,32 @@ const POPUPS = [
     key: 'Enter',
   },
   {
-    name: "the orders tab's filter drawer and its date wheel",
+    name: "the orders tab's filter drawer",
+    from: ORDERS,
+    open: [tap('[data-test="filter"]')],
+    popup: '[data-test="order-drawer"]',
+    words: ['[data-test="reset"]', '[data-test="confirm"]'],
+    key: 'Enter',
+  },
+  {
+    name: "the filter drawer's date wheel",
     from: ORDERS,
     open: [tap('[data-test="filter"]'), tap('[data-test="end"]')],
-    popup: '[data-test="picker-confirm"]',
+    popup: '.corlu-picker-open .corlu-picker-sheet',
     words: ['[data-test="picker-confirm"]', '[data-test="picker-cancel"]'],
+    key: ' ',
+  },
+  {
+    name: "the shipping page's courier wheel",
+    from: via(
+      s('ddxq/deliveryConfirm/deliveryConfirm'),
+      ORDERS,
+      tap('[data-test="order-card"]', '待发货'),
+      tap('[data-test="action-ship"]'),
+    ),
+    open: [tap('[data-test="company"]')],
+    popup: '.corlu-picker-open .corlu-picker-sheet',
+    words: ['[data-test="company-confirm"]', '[data-test="company-cancel"]'],
     key: 'Enter',
   },
 ]
@@ -416,14 +437,14 @@ for (const p of POPUPS) {
     await shot(page, `touch-popup-${route.split('/').pop()}-${p.words[0].replace(/\W+/g, '')}`)
 
     for (const word of p.words) {
-      const control = top.locator(word).first()
+      const control = popup.locator(word).first()
       assert.equal(
         await control.evaluate((el) => el.matches('button, [role="button"]') && el.tabIndex >= 0),
         true,
         word,
       )
     }
-    const last = top.locator(p.words.at(-1)).first()
+    const last = popup.locator(p.words.at(-1)).first()
     await last.focus()
     await page.keyboard.press(p.key === ' ' ? 'Space' : p.key)
     await popup.waitFor({ state: 'hidden' })
