@@ -48,6 +48,13 @@ const tap = (selector, text) => async (page) => {
 /** A page reached by taps: open `from`, then run the steps; the last one lands on `path`. */
 const via = (path, from, ...steps) => ({ path, from, steps })
 
+const AFTER_SALE = via(
+  s('ddxq/detailsAfter/detailsAfter'),
+  ORDERS,
+  tap('[data-test="mode"]', '售后订单'),
+  tap('[data-test="after-card"] .orders__goods'),
+)
+
 /**
  * The pages in the order they are visited, by who sees them: `none` signed out (the
  * sign-in pages and the settle-in wizard of the applicants 3001 and 3002), the express
@@ -82,12 +89,7 @@ const VISITS = {
       tap('[data-test="action-ship"]'),
     ),
     s('ddxq/kuaidi/kuaidi'),
-    via(
-      s('ddxq/detailsAfter/detailsAfter'),
-      ORDERS,
-      tap('[data-test="mode"]', '售后订单'),
-      tap('[data-test="after-card"] .orders__goods'),
-    ),
+    AFTER_SALE,
     via(
       s('ddxq/logisticsCheck/logisticsCheck'),
       ORDERS,
@@ -295,6 +297,14 @@ async function settled(page, route) {
   await page.waitForTimeout(300)
 }
 
+/** Opens a visit of VISITS: its page alone, or the page it starts from and then its taps. */
+async function reach(page, visit, signedIn) {
+  if (typeof visit === 'string') return open(page, visit, signedIn)
+  await open(page, visit.from, signedIn)
+  for (const step of visit.steps) await step(page)
+  await settled(page, routeOf(visit))
+}
+
 /** The faults of the screen as it stands. */
 async function facts(page) {
   await markTapTargets(page)
@@ -321,12 +331,7 @@ test('on every page each control takes taps over 44×44 px, on no other control,
     for (const visit of visits) {
       const route = routeOf(visit)
       try {
-        if (typeof visit === 'string') await open(page, visit, signedIn)
-        else {
-          await open(page, visit.from, signedIn)
-          for (const step of visit.steps) await step(page)
-          await settled(page, route)
-        }
+        await reach(page, visit, signedIn)
       } catch (error) {
         faults.push(`${route} (${who}): not reached: ${error.message.split('\n')[0]}`)
         continue
@@ -346,12 +351,7 @@ test('on every page each control takes taps over 44×44 px, on no other control,
 const POPUPS = [
   {
     name: "the after-sale request's agree confirmation",
-    from: via(
-      s('ddxq/detailsAfter/detailsAfter'),
-      ORDERS,
-      tap('[data-test="mode"]', '售后订单'),
-      tap('[data-test="after-card"] .orders__goods'),
-    ),
+    from: AFTER_SALE,
     open: [tap('[data-test="confirm"]')],
     popup: '[data-test="confirm-popup"]',
     words: ['[data-test="confirm-ok"]', '[data-test="confirm-cancel"]'],
@@ -359,12 +359,7 @@ const POPUPS = [
   },
   {
     name: 'the refuse popup',
-    from: via(
-      s('ddxq/detailsAfter/detailsAfter'),
-      ORDERS,
-      tap('[data-test="mode"]', '售后订单'),
-      tap('[data-test="after-card"] .orders__goods'),
-    ),
+    from: AFTER_SALE,
     open: [tap('[data-test="refuse"]')],
     popup: '[data-test="refuse-popup"]',
     words: ['[data-test="refuse-confirm"]', '[data-test="refuse-close"]'],
@@ -422,12 +417,7 @@ for (const p of POPUPS) {
     await resetMock()
     const { page } = await openApp(t, await signInAs(EXPRESS))
     const route = routeOf(p.from)
-    if (typeof p.from === 'string') await open(page, p.from, true)
-    else {
-      await open(page, p.from.from, true)
-      for (const step of p.from.steps) await step(page)
-      await settled(page, route)
-    }
+    await reach(page, p.from, true)
     for (const step of p.open) await step(page)
     const top = page.locator('[data-page-top="true"]')
     const popup = top.locator(p.popup).first()
