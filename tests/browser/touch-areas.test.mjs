@@ -253,6 +253,20 @@ function measure({ min, small }) {
       faults.push(`${name(el)} takes taps over ${Math.round(width)}×${Math.round(height)} px`)
   }
 
+  // a field is tapped anywhere along its middle: no control's touch area may lie over it
+  for (const field of document.querySelectorAll('input:not([type="hidden"]), textarea, [contenteditable="true"]')) {
+    if (field.matches(SELECTOR) || !field.checkVisibility() || field.closest('[data-page-top="false"]')) continue
+    field.scrollIntoView({ block: 'center', behavior: 'instant' })
+    const r = field.getBoundingClientRect()
+    for (const part of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+      const x = r.left + r.width * part
+      const y = r.top + r.height / 2
+      const hit = document.elementFromPoint(x, y)
+      const other = hit && !field.contains(hit) ? controlOf(hit) : null
+      if (other && !drawnAt(other, x, y)) faults.push(`${name(field)} is covered by the touch area of ${name(other)}`)
+    }
+  }
+
   // a screen reader must find a name for each button, and each tab in a tab list
   for (const el of document.querySelectorAll('button, [role="button"]')) {
     if (!el.checkVisibility()) continue
@@ -364,6 +378,14 @@ const POPUPS = [
     popup: '[data-test="refuse-popup"]',
     words: ['[data-test="refuse-confirm"]', '[data-test="refuse-close"]'],
     key: ' ',
+  },
+  {
+    name: "the orders tab's refuse popup",
+    from: ORDERS,
+    open: [tap('[data-test="mode"]', '售后订单'), tap('[data-test="action"]', '拒绝退款')],
+    popup: '[data-test="refuse-popup"]',
+    words: ['[data-test="refuse-confirm"]', '[data-test="refuse-close"]'],
+    key: 'Enter',
   },
   {
     name: 'the logout confirmation',
