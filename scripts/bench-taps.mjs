@@ -12,11 +12,15 @@
 //      one, each three times: CPU 4x slower, 150 ms round trips, 1.6 Mb/s down and
 //      750 kb/s up, cache off. The figure is the page's largest contentful paint (ms from
 //      navigation start), with the moments the splash went and the home tab was ready.
+//      The build is served twice: with its scripts, style sheets and page compressed
+//      (gzip), as any web server in front of it does and against which the budget holds,
+//      and as the mock serves files, uncompressed.
 //
 // BENCH_ONLY=taps or BENCH_ONLY=start runs one half.
 import { createServer } from 'node:http'
-import { existsSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, relative, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createMockApp, mockReady } from '../mock/app.mjs'
@@ -334,10 +338,42 @@ async function coldStart(browser, url, userinfo, marker) {
 
 // ---- run -------------------------------------------------------------------------
 
+const TEXT_TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
+
+/** The mock, with the build's text files sent gzip-compressed to a browser that takes it. */
+function compressing(mock) {
+  const root = resolve(APP_DIR)
+  const packed = new Map()
+  return (req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    const file = resolve(root, '.' + (path === '/' ? '/index.html' : path))
+    const type = TEXT_TYPES[extname(file)]
+    const wants = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    if (req.method !== 'GET' || !type || !wants || !file.startsWith(root + sep) || !existsSync(file))
+      return mock(req, res)
+    if (!statSync(file).isFile()) return mock(req, res)
+    if (!packed.has(file)) packed.set(file, gzipSync(readFileSync(file), { level: 9 }))
+    const body = packed.get(file)
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Encoding': 'gzip',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-cache',
+    })
+    res.end(body)
+  }
+}
+
+async function listen(handler) {
+  const server = createServer(handler)
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
+  return { server, url: `http://127.0.0.1:${server.address().port}` }
+}
+
 await mockReady()
-const server = createServer(createMockApp({ staticDir: APP_DIR }))
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
-const url = `http://127.0.0.1:${server.address().port}`
+const mock = createMockApp({ staticDir: APP_DIR })
+const { server, url } = await listen(compressing(mock))
+const plain = await listen(mock)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS, headless: true })
 const only = process.env.BENCH_ONLY
 let failed = false
@@ -366,29 +402,35 @@ try {
   }
   if (only !== 'taps') {
     const userinfo = await seed(url)
-    const stored = []
-    const entry = []
-    for (let i = 0; i < RUNS; i++) {
-      stored.push(await coldStart(browser, url, userinfo, `[data-page-ready="${HOME}"][data-page-top="true"]`))
-      entry.push(await coldStart(browser, url, null, 'input[type="password"]'))
-    }
-    const lcp = median(stored.map((s) => s.lcp))
-    const ok = lcp <= START_BUDGET_MS
-    if (!ok) failed = true
     const list = (xs, k) => xs.map((x) => x[k].toFixed(0)).join(', ')
     console.log(
       `\nstarts, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trips, 1.6 Mb/s down, cache off, median of ${RUNS} (ms from navigation start):`,
     )
-    console.log(
-      `  stored session: largest paint ${ms(lcp)}  (budget ${START_BUDGET_MS}: ${ok ? 'met' : 'MISSED'})   [${list(stored, 'lcp')}]`,
-    )
-    console.log(
-      `                  splash gone    ${ms(median(stored.map((s) => s.splash)))}   home tab ready ${ms(median(stored.map((s) => s.home)))}   [${list(stored, 'home')}]`,
-    )
-    console.log(`  entry screen:   largest paint ${ms(median(entry.map((s) => s.lcp)))}   [${list(entry, 'lcp')}]`)
+    for (const [served, base, budget] of [
+      ['compressed', url, true],
+      ['uncompressed', plain.url, false],
+    ]) {
+      const stored = []
+      const entry = []
+      for (let i = 0; i < RUNS; i++) {
+        stored.push(await coldStart(browser, base, userinfo, `[data-page-ready="${HOME}"][data-page-top="true"]`))
+        entry.push(await coldStart(browser, base, null, 'input[type="password"]'))
+      }
+      const lcp = median(stored.map((s) => s.lcp))
+      const ok = lcp <= START_BUDGET_MS
+      if (budget && !ok) failed = true
+      const verdict = budget ? `  (budget ${START_BUDGET_MS}: ${ok ? 'met' : 'MISSED'})` : ''
+      console.log(`  served ${served}:`)
+      console.log(`    stored session: largest paint ${ms(lcp)}${verdict}   [${list(stored, 'lcp')}]`)
+      console.log(
+        `                    splash gone    ${ms(median(stored.map((s) => s.splash)))}   home tab ready ${ms(median(stored.map((s) => s.home)))}   [${list(stored, 'home')}]`,
+      )
+      console.log(`    entry screen:   largest paint ${ms(median(entry.map((s) => s.lcp)))}   [${list(entry, 'lcp')}]`)
+    }
   }
 } finally {
   await browser.close()
   server.close()
+  plain.server.close()
 }
 if (failed) process.exitCode = 1
