@@ -27,7 +27,7 @@ import { createMockApp, mockReady } from '../mock/app.mjs'
 import { LAUNCH_ARGS, chromiumPath } from '../build/chromium.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const APP_DIR = join(ROOT, process.env.BENCH_OUT || 'dist-mock')
+const APP_DIR = resolve(ROOT, process.env.BENCH_OUT || 'dist-mock')
 const RUNS = 3
 const CPU_SLOWDOWN = 4
 const AFTER_MS = 2000
