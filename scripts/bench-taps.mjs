@@ -24,7 +24,7 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createMockApp, mockReady } from '../mock/app.mjs'
-import { LAUNCH_ARGS, chromiumPath } from '../build/chromium.mjs'
+import { LAUNCH_ARGS, PHONE, chromiumPath } from '../build/chromium.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIR = resolve(ROOT, process.env.BENCH_OUT || 'dist-mock')
@@ -148,14 +148,6 @@ async function seed(url) {
   )
   if (saved.code !== 1) throw new Error(`goods not saved: ${saved.msg}`)
   return userinfo
-}
-
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
 }
 
 async function signedInContext(browser, userinfo) {
