@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
 // Off until the web runtime starts: pages mounted on their own (the unit tests) draw
 // whole at once, as nothing is painted there between two steps.
@@ -17,17 +17,22 @@ export function useStagedCount(total: () => number, first: number, step: number)
   const count = ref(staging ? first : Number.POSITIVE_INFINITY)
   let timer: ReturnType<typeof setTimeout> | undefined
   let frame: number | undefined
+  let pending = false
   let stopped = false
   const more = (): void => {
-    if (stopped || count.value >= total()) return
+    if (pending || stopped || count.value >= total()) return
+    pending = true
     frame = requestAnimationFrame(() => {
       // after the frame that shows what is drawn so far has been painted
       timer = setTimeout(() => {
+        pending = false
         count.value += step
         more()
       })
     })
   }
+  // the rows may come after the page has mounted (its load hook, an answer)
+  if (staging) watch(total, more)
   onMounted(() => {
     if (staging) more()
   })

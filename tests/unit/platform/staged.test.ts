@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { useStagedCount } from '@/platform'
 import { enableStagedDrawing } from '@/platform/runtime/staged'
 
@@ -40,6 +40,29 @@ describe('staged drawing of a long list', () => {
       rows.push(w.findAll('li').length)
     }
     expect(rows).toEqual([6, 16, 20, 20])
+  })
+
+  it('goes on when the rows arrive after the page has mounted', async () => {
+    vi.useFakeTimers({ toFake: [...FAKED] })
+    enableStagedDrawing()
+    const rows = ref(0)
+    const w = mount(
+      defineComponent({
+        setup() {
+          const drawn = useStagedCount(() => rows.value, 6, 10)
+          return () =>
+            h(
+              'ul',
+              Array.from({ length: Math.min(rows.value, drawn.value) }, (_, i) => h('li', String(i))),
+            )
+        },
+      }),
+    )
+    await frame()
+    rows.value = 12
+    await frame()
+    await frame()
+    expect(w.findAll('li')).toHaveLength(12)
   })
 
   it('draws everything at once where the runtime has not started (a page mounted on its own)', () => {
