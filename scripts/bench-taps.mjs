@@ -31,6 +31,7 @@ const APP_DIR = resolve(ROOT, process.env.BENCH_OUT || 'dist-mock')
 const RUNS = 3
 const CPU_SLOWDOWN = 4
 const AFTER_MS = 2000
+const SETTLE_MS = 400
 const TAP_BUDGET_MS = 50
 const TASK_BUDGET_MS = 100
 const START_BUDGET_MS = 1600
@@ -193,12 +194,17 @@ async function tap(page, locator) {
   const box = await locator.boundingBox()
   if (!box) throw new Error(`nothing to tap: ${locator}`)
   const t0 = await page.evaluate(() => performance.now())
+  // finding the element runs Playwright's own script in the page: a finger landing while
+  // that still runs would count its time as the app's
+  await pause(SETTLE_MS)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await pause(AFTER_MS + 200)
   return page.evaluate(
     ({ t0, after }) => {
-      const events = window.__benchEvents.filter((e) => e.start >= t0 && e.start < t0 + 1000)
-      const tasks = window.__benchTasks.filter((e) => e.start >= t0 && e.start < t0 + after)
+      const events = window.__benchEvents.filter((e) => e.start >= t0 && e.start < t0 + 2000)
+      // the tap's own time stamp starts the 2 s
+      const at = Math.min(...events.map((e) => e.start))
+      const tasks = window.__benchTasks.filter((e) => e.start >= at - 1 && e.start < at + after)
       return {
         tap: Math.max(0, ...events.map((e) => e.duration)),
         task: Math.max(0, ...tasks.map((e) => e.duration)),
