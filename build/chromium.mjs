@@ -14,6 +14,15 @@ export const LAUNCH_ARGS = [
   '--disable-sync',
 ]
 
+/** The phone the browser tests and the benchmarks open the app in. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's place for it. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

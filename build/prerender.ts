@@ -24,11 +24,16 @@ export const ENTRY_ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
  * session (the web platform's storage keeps it under USER_TOKEN), a page named in the
  * address or a launch argument. It then starts the app (already fetched through its
  * preload link) after the first frame, so the copy is on screen before the app's start-up
- * work takes the main thread.
+ * work takes the main thread. With a stored session it also asks for the home tab's
+ * background picture, the largest thing that tab paints, so it arrives beside the app's
+ * code instead of after it (the home tab names the same file).
  */
+const HOME_PICTURE = 'static/4.png'
+
 export const BOOT_SCRIPT = `(function () {
   var other = false
   try { other = !!localStorage.getItem('USER_TOKEN') } catch (e) {}
+  if (other) { var pic = document.createElement('link'); pic.rel = 'preload'; pic.as = 'image'; pic.href = '${HOME_PICTURE}'; document.head.appendChild(pic) }
   var hash = location.hash.replace(/^#/, '').split('?')[0]
   if (hash && hash !== '${ENTRY_ROUTE}') other = true
   if (/[?&]path=/.test(location.search)) other = true

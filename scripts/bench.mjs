@@ -326,9 +326,10 @@ lazyReport(entryJs)
 
 // The pages' own budgets, on the same build: the orders tab (its chunk, and the longest
 // main-thread task while 1,000 orders scroll), the goods pages and the editor engine,
-// and what the phone shell adds to the web build.
+// what the phone shell adds to the web build, and the taps and the stored-session start
+// against their time budgets.
 let failed = false
-for (const script of ['bench-orders.mjs', 'bench-goods.mjs', 'bench-shell.mjs']) {
+for (const script of ['bench-orders.mjs', 'bench-goods.mjs', 'bench-shell.mjs', 'bench-taps.mjs']) {
   console.log(`\n---- ${script}`)
   const r = spawnSync(process.execPath, [join(ROOT, 'scripts', script)], { cwd: ROOT, stdio: 'inherit' })
   if (r.status !== 0) failed = true

@@ -17,8 +17,9 @@ import { validate } from '@/common/utils/validate'
 import { pageHelpers } from '@/common/utils/page-helpers'
 import { frame } from '@/common/utils/frame'
 import { globals } from '@/common/globals'
-import { appMountPoint, whenIdle } from '@/platform/web'
-import { inNativeShell, loadNativePlatform } from '@/platform'
+import { appMountPoint, preloadImage, whenIdle } from '@/platform/web'
+import { inNativeShell, loadNativePlatform, platform } from '@/platform'
+import { HOME_PICTURE } from '@/common/app/home-start'
 
 const app = createApp(App)
 
@@ -69,6 +70,12 @@ const mount = (): void => void app.mount(appMountPoint())
 if (inNativeShell()) loadNativePlatform().catch(console.error).then(mount)
 else mount()
 
+// A stored session opens on the home tab: its picture sets off with its code and answers.
+const signedIn = !!platform.storage.get('USER_TOKEN')
+if (signedIn) preloadImage(HOME_PICTURE)
+
 // The sanitiser is not needed for the first screen: fetch it once the browser is idle
-// (a page that shows rich text before then asks for it itself).
-whenIdle(() => void loadRichTextFormat())
+// (a page that shows rich text before then asks for it itself), and on a start with a
+// session only after the home tab's own pieces have had the network.
+if (signedIn) setTimeout(() => whenIdle(() => void loadRichTextFormat()), 3000)
+else whenIdle(() => void loadRichTextFormat())

@@ -3,6 +3,7 @@ import { createWebPlatform } from './web'
 
 export * from './types'
 export * from './runtime/hooks'
+export { useStagedCount } from './runtime/staged'
 
 /**
  * The one platform instance. Always reach members at call time

@@ -11,19 +11,11 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { LAUNCH_ARGS, chromiumPath } from '../../build/chromium.mjs'
+import { LAUNCH_ARGS, PHONE, chromiumPath } from '../../build/chromium.mjs'
 
 export { chromiumPath }
 
 export const APP_URL = (process.env.APP_URL ?? 'http://127.0.0.1:8787').replace(/\/$/, '')
-
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-}
 
 let browserPromise = null
 

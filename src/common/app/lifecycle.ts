@@ -6,6 +6,7 @@ import { setFrameMetrics } from '@/common/utils/frame'
 import { parseLaunchArguments } from '@/common/utils/launch'
 import { $urouter } from '@/common/utils/router'
 import { useStore } from '@/store'
+import { startHomeEarly } from './home-start'
 
 const ROUTE_PATHS = new Set(routes.map((r) => r.path))
 
@@ -20,6 +21,8 @@ export const appLifecycle = {
     const ready = options.runtimeReady ?? Promise.resolve()
     const store = useStore()
     store.initApp()
+    // the home tab is where a stored session lands: its code and first answers set off now
+    if (globals.token) startHomeEarly()
 
     // the metrics come later; nothing below waits for them
     void platform.system

@@ -16,7 +16,12 @@
  *
  * A page sets the endpoint, method and parameters, empties `listData`, points its own
  * list field at that same array and calls `pagingListToggle()`. Later pages are asked
- * for on the page's reach-bottom hook.
+ * for on the page's reach-bottom hook. A page that asks again for the very list it shows
+ * (on coming back to it) leaves `listData` as it is: the rows stay on screen until the
+ * first page answers.
+ *
+ * A first page replaces the rows held, but a row equal to the one held at its place is
+ * kept as that same record, so a list asked for again draws only the rows that changed.
  *
  * `pagingListState` says where the list stands: 'idle' (not started), 'loading' (a page
  * is on its way), 'more' (rows held, more to come), 'done' (complete) or 'error' (the
@@ -59,6 +64,20 @@ function rowsOf(data: unknown): unknown[] {
   if (Array.isArray(data)) return data
   const inner = (data as { data?: unknown } | null | undefined)?.data
   return Array.isArray(inner) ? inner : []
+}
+
+/** The new first page, with each row equal to the one held at its place kept as that record. */
+function keepEqual<T>(held: readonly T[], rows: T[]): T[] {
+  if (!held.length) return rows
+  return rows.map((row, i) => (i < held.length && sameRow(held[i], row) ? held[i] : row))
+}
+
+function sameRow(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
 }
 
 function totalOf(data: unknown): number | undefined {
@@ -128,7 +147,7 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     const raw = rowsOf(body.data)
     const rows = recordsOf(raw) as T[]
     const list = listData.value
-    if (myPage === 1) list.splice(0, list.length, ...rows)
+    if (myPage === 1) list.splice(0, list.length, ...keepEqual(list, rows))
     else list.push(...rows)
     received = myPage === 1 ? raw.length : received + raw.length
 

@@ -3,6 +3,7 @@ import { claimParts, type WebPlatformOptions } from './parts'
 
 export { startRuntime } from '../runtime/start'
 export { whenIdle } from './idle'
+export { preloadImage } from './preload'
 export { appMountPoint } from './takeover'
 export { createWebParts, webParts, type WebParts, type WebPlatformOptions } from './parts'
 

@@ -52,7 +52,13 @@ function failText(err: unknown): string {
   return String(err)
 }
 
+// Setting off a request costs the main thread a few milliseconds on a slow phone, and a
+// page's first load asks for several at once while it mounts: each starts in a task of
+// its own, so the mount and the requests do not add up to one long task.
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 export async function request(opts: HttpRequestOptions): Promise<HttpResponse> {
+  await nextTask()
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(

@@ -1,6 +1,7 @@
 import type { Platform } from '../types'
 import { WebPageRuntime, type HistoryPort, type PageLoader } from '../runtime/page-runtime'
 import { defaultPageLoader } from '../runtime/loader'
+import { enableStagedDrawing } from '../runtime/staged'
 import { createDevice } from './device'
 import { createEventChannel } from './events'
 import { createFeedback, type WebFeedback } from './feedback'
@@ -86,6 +87,7 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
           runtime.setAppVisible(document.visibilityState !== 'hidden'),
         )
       }
+      enableStagedDrawing()
       started = runtime.start(startOpts)
       return started
     },

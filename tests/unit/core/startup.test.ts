@@ -60,6 +60,23 @@ describe('launch', () => {
     expect(moves(c.fake)).toEqual([{ op: 'switchTab', url: HOME }])
   })
 
+  it("asks for the home tab's first answers before the runtime is ready, and hands each out once", async () => {
+    const c = await load()
+    c.fake.storage.set('USER_TOKEN', 'tok')
+    c.fake.storage.set('USER_INFO', { id: 1, merchant_id: 2 })
+    void c.app.onLaunch({ runtimeReady: new Promise<void>(() => {}) })
+    await flush()
+    expect(c.fake.net.requests.map((r) => [r.url.replace(/^.*\//, '').replace(/\?.*$/, ''), r.data])).toEqual([
+      ['6433a5b59f53a', { partner_id: 2, date_selection: 'day' }],
+      ['641b0ae793987', { partner_id: 2, user_id: 1 }],
+    ])
+    const { takeEarly } = await import('@/common/utils/early-answer')
+    const { HOME_EARLY } = await import('@/common/app/home-start')
+    expect(takeEarly(HOME_EARLY.figures('day'))).toBeInstanceOf(Promise)
+    expect(takeEarly(HOME_EARLY.figures('day'))).toBeUndefined()
+    expect(takeEarly(HOME_EARLY.figures('yesterday'))).toBeUndefined()
+  })
+
   it.each([
     ['android', 24, 375, { StatusBar: 24, CustomBar: 74, unitRatio: 2, StatusBarRpx: 48, CustomBarRpx: 148 }],
     ['ios', 44, 375, { StatusBar: 44, CustomBar: 89, unitRatio: 2, StatusBarRpx: 88, CustomBarRpx: 178 }],

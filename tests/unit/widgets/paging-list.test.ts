@@ -144,6 +144,24 @@ describe('usePagingList', () => {
     expect(info).not.toHaveBeenCalled()
   })
 
+  it('asked again with its rows held, keeps them until the answer and each unchanged row as the same record', async () => {
+    const second = deferred<unknown>()
+    post.mockResolvedValueOnce(page([{ id: 1 }, { id: 2 }, { id: 3 }], 3)).mockReturnValueOnce(second.promise)
+    const { start, paging } = mountList()
+    start({})
+    await flushPromises()
+    const before = [...paging.listData.value]
+
+    paging.pagingListToggle()
+    await flushPromises()
+    expect(paging.listData.value).toEqual(before)
+    second.resolve(page([{ id: 1 }, { id: 2, state: 'shipped' } as Row, { id: 3 }], 3))
+    await flushPromises()
+    const after = paging.listData.value
+    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2]]).toEqual([true, false, true])
+    expect(after[1]).toEqual({ id: 2, state: 'shipped' })
+  })
+
   it('marks an empty first page as a list without rows', async () => {
     post.mockResolvedValueOnce(page([], 0))
     const { start, flags } = mountList()
