@@ -36,8 +36,19 @@ const withContent = (url) => (page) =>
     await route.fulfill({ json: { ...answer, data: { ...answer.data, content: HOSTILE } } })
   })
 
-/** Waits until nothing slides or fades: what a tap reaches is only fixed once it stands. */
-const standing = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+/**
+ * Waits until nothing on screen slides or fades: what a tap reaches is only fixed once it
+ * stands. Pages under the top one are out of sight and keep their layout, so a spinner of
+ * theirs may go on turning without moving anything a finger can reach.
+ */
+const standing = (page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      if (a.playState !== 'running') return true
+      const layer = a.effect?.target?.closest?.('[data-page-route]')
+      return !!layer && layer.getAttribute('data-page-top') !== 'true'
+    }),
+  )
 
 /** Whether a tap at the centre of `locator` reaches it (or something inside it). */
 const reachedAtCentre = (locator) =>
