@@ -44,8 +44,9 @@ export interface SettleStep {
 }
 
 /**
- * `step` is the step's place on the road, `blank` the record's start (the step's own defaults); `load` runs once the page
- * has its query, after the application id is taken from it.
+ * `step` is the step's place on the road, `blank` the record's start (the step's own
+ * defaults); `load` runs once the page has its query, after the application id is
+ * taken from it.
  */
 export function useSettleStep(step: keyof typeof ROAD, blank: JoininRecord, load: (query: Query) => void): SettleStep {
   const store_joinin_id = ref('')
