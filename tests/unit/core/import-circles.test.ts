@@ -12,10 +12,24 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-// static imports and re-exports (type-only ones too: they still tie the two modules together)
-// and dynamic import() calls; `typeof import('x')` names a type of a package and is skipped
+// static imports and re-exports (type-only ones too: they still tie the two modules together),
+// dynamic import() calls and Vite's import.meta.glob tables; `typeof import('x')` names a type
+// and is skipped
 const IMPORT =
   /(?:^|[;\s])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|(?<!typeof\s)import\(\s*['"]([^'"]+)['"]\s*\)/gm
+
+const GLOB = /import\.meta\.glob(?:<[^(]*>)?\(\s*(\[[^\]]*\]|'[^']*'|"[^"]*")/g
+
+/** "/src/pages/**\/*.vue" -> the files of src/ it names */
+function globbed(file: string, pattern: string, known: Set<string>): string[] {
+  const path = pattern.startsWith('/') ? join(SRC, '..', pattern) : resolve(dirname(file), pattern)
+  const source = path
+    .split(/(\*\*\/|\*)/)
+    .map((part) => (part === '**/' ? '(?:.*/)?' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+    .join('')
+  const match = new RegExp(`^${source}$`)
+  return [...known].filter((f) => match.test(f))
+}
 
 /** The modules of src/ that `file` imports: '@/' and relative specifiers; packages are not followed. */
 function importsOf(file: string, text: string, known: Set<string>): string[] {
@@ -23,6 +37,11 @@ function importsOf(file: string, text: string, known: Set<string>): string[] {
     ? [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
     : text
   const found = new Set<string>()
+  for (const m of code.matchAll(GLOB)) {
+    for (const [, pattern] of m[1].matchAll(/['"]([^'"]+)['"]/g)) {
+      if (!pattern.startsWith('!')) for (const f of globbed(file, pattern, known)) found.add(f)
+    }
+  }
   for (const m of code.replace(/^\s*\/\/.*$/gm, '').matchAll(IMPORT)) {
     const spec = m[1] ?? m[2]
     const base = spec.startsWith('@/')
@@ -70,8 +89,8 @@ function circles(graph: Map<string, string[]>): string[][] {
 }
 
 describe('imports of src/', () => {
-  it('tells a circle from a chain, through static, type-only and dynamic imports', () => {
-    const files = ['a.ts', 'b.ts', 'c.vue', 'd.ts', 'e/index.ts'].map((f) => join(SRC, f))
+  it('tells a circle from a chain, through static, type-only and dynamic imports and glob tables', () => {
+    const files = ['a.ts', 'b.ts', 'c.vue', 'd.ts', 'e/index.ts', 'f/one.vue', 'f/g/two.vue'].map((f) => join(SRC, f))
     const known = new Set(files)
     const texts: Record<string, string> = {
       'a.ts': "import { b } from './b'\nimport x from 'vue'",
@@ -79,10 +98,15 @@ describe('imports of src/', () => {
       'c.vue':
         "<script setup lang=\"ts\">\nconst a = () => import('./a')\n</script>\n<template><p>import('./d')</p></template>",
       'd.ts': "export { e } from './e'",
-      'e/index.ts': 'export const e = 1',
+      'e/index.ts': "export const e = import.meta.glob<{ default: unknown }>('/src/f/**/*.vue')",
+      'f/one.vue': '<template><p /></template>',
+      'f/g/two.vue': '<script setup lang="ts">\nimport { e } from \'@/e\'\n</script>',
     }
     const graph = new Map(files.map((f) => [f, importsOf(f, texts[relative(SRC, f)], known)]))
-    expect(circles(graph).map((group) => group.map((f) => relative(SRC, f)))).toEqual([['a.ts', 'b.ts', 'c.vue']])
+    expect(circles(graph).map((group) => group.map((f) => relative(SRC, f)))).toEqual([
+      ['a.ts', 'b.ts', 'c.vue'],
+      ['e/index.ts', 'f/g/two.vue'],
+    ])
   })
 
   it('hold no circle', () => {
