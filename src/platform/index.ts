@@ -1,5 +1,6 @@
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
+import type { WebParts } from './web/parts'
 
 export * from './types'
 export * from './runtime/hooks'
@@ -26,6 +27,6 @@ export function inNativeShell(): boolean {
  * Inside the shell the phone's services take over from the web ones. Loaded on demand so
  * the plugins never weigh on the web build's entry.
  */
-export function loadNativePlatform(): Promise<void> {
-  return import('./native').then((m) => m.installNativePlatform())
+export function loadNativePlatform(parts?: WebParts): Promise<void> {
+  return import('./native').then((m) => m.nativePlatform(parts)).then(setPlatform)
 }

@@ -6,6 +6,7 @@ import { globals, type UserInfo } from '@/common/globals'
 import { apiUrls } from '@/common/api'
 import { t } from '@/common/lang'
 import { $api } from '@/common/utils/http'
+import { useSession } from '@/common/utils/request'
 import { $message } from '@/common/utils/message'
 
 export interface SearchEntry {
@@ -259,5 +260,10 @@ export const useStore = defineStore('app', {
 /** the app's one store library instance; active from the start so core modules can reach the store */
 export const pinia = createPinia()
 setActivePinia(pinia)
+
+// The request client learns of the session from here, where the session is kept, and
+// never imports the store: the token in step with the store, and the store's logout
+// when the server ends the session.
+useSession({ token: () => globals.token, end: () => useStore().logout() })
 
 export type AppStore = ReturnType<typeof useStore>

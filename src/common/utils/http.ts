@@ -1,6 +1,6 @@
 import { ACCEPT_SERIAL, API_BASE_URL, PLATFORM, PRODUCTION_ROOT, SERVER_ROOT, SERVER_TYPE } from '@/common/config/env'
 import { globals } from '@/common/globals'
-import { HttpRequest, type SentOptions } from './request'
+import { HttpRequest, clientSession, type SentOptions } from './request'
 
 function originOf(url: string): string | undefined {
   return /^(https?:\/\/[^/?#\\]*)/i.exec(url)?.[1].toLowerCase()
@@ -22,9 +22,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-export function sessionHeaders(options: SentOptions): Partial<SentOptions> {
+export function sessionHeaders(options: SentOptions, token: string): Partial<SentOptions> {
   const header: Record<string, string> = { ...options.header }
-  if (isApiUrl(options.url)) header['user-token'] = globals.token || ''
+  if (isApiUrl(options.url)) header['user-token'] = token || ''
   header['Accept-Language'] = globals.locale
   header['Accept-Platform'] = PLATFORM
   header['Accept-Serial'] = ACCEPT_SERIAL
@@ -39,7 +39,7 @@ export function sessionHeaders(options: SentOptions): Partial<SentOptions> {
 export const $api = new HttpRequest()
 
 $api.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
-$api.interceptor.request((options) => sessionHeaders(options))
+$api.interceptor.request((options) => sessionHeaders(options, clientSession().token()))
 $api.interceptor.response((answer) => answer)
 
 export const http = $api

@@ -2,7 +2,6 @@ import { platform, type HttpResponse } from '@/platform'
 import { appConfig } from '@/app.config'
 import { API_VERSION, PRODUCTION_ROOT, PRODUCT_URLS } from '@/common/config/env'
 import { t } from '@/common/lang'
-import { useStore } from '@/store'
 import { $util } from './util'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -61,6 +60,30 @@ export interface RequestFailure {
 export interface CancelFailure {
   errMsg: string
   config: SentOptions
+}
+
+/**
+ * What the client needs of the merchant's session. The client knows nothing of the store
+ * that keeps it: the app's start-up hands it over (`useSession`).
+ */
+export interface Session {
+  /** the token sent to the shop API, read afresh for every request */
+  token(): string
+  /** the server has ended the session (status 401, or a session-ended code) */
+  end(): void
+}
+
+const NO_SESSION: Session = { token: () => '', end: () => {} }
+let session: Session = NO_SESSION
+
+/** Hands the client the session; until then no token goes out and an ended session has nothing to clear. */
+export function useSession(given: Session): void {
+  session = given
+}
+
+/** the session the client was handed */
+export function clientSession(): Session {
+  return session
 }
 
 export type RequestHook = (options: SentOptions, cancel: (message?: string) => void) => Partial<SentOptions> | void
@@ -205,7 +228,7 @@ export class HttpRequest {
       const errMessage = statusText(answer.statusCode)
       if (answer.statusCode === 401) {
         bottomToast(t('登录失效'))
-        useStore().logout()
+        session.end()
       } else {
         bottomToast(errMessage)
         platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
@@ -227,7 +250,7 @@ export class HttpRequest {
     if (isSessionEnded(code)) {
       // The page's handling of this answer ends here: the call never settles.
       platform.ui.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
-      useStore().logout()
+      session.end()
       $util.navigateToLogin()
       return
     }

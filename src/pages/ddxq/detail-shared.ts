@@ -6,7 +6,7 @@
  * "something changed" event.
  */
 import { platform } from '@/platform'
-import { recordsOf } from '@/common/utils/envelope'
+import { recordsOf, showMsg, succeeded, type Answer } from '@/common/utils/envelope'
 
 export type Value = string | number
 
@@ -24,6 +24,29 @@ export async function confirmAction(title: string, content: string): Promise<boo
     return !!result.confirm
   } catch {
     return false
+  }
+}
+
+/**
+ * The reads of a page's one record, numbered: an answer older than the one on screen is
+ * dropped, so a slow earlier answer cannot put back a state the record has left. A
+ * refusal is shown; nothing lands once the page has closed. Resolves with the answer to
+ * show, else null.
+ */
+export function newestAnswers(closed: () => boolean) {
+  let asked = 0
+  let shownSeq = 0
+  return async (read: () => Promise<Answer | null>): Promise<Answer | null> => {
+    const mine = ++asked
+    const body = await read()
+    if (!body || closed()) return null
+    if (!succeeded(body)) {
+      showMsg(body)
+      return null
+    }
+    if (mine < shownSeq) return null
+    shownSeq = mine
+    return body
   }
 }
 

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
-import { setPlatform } from '../index'
+import type { Platform } from '../types'
 import { webParts, type WebParts } from '../web/parts'
 import { createNativeDevice } from './device'
 import { createNativeLocation } from './location'
@@ -21,15 +21,15 @@ async function shellInfo(parts: WebParts): Promise<ShellInfo> {
 }
 
 /**
- * Puts the phone's services behind `platform` for the app inside the native shell. The
- * web parts keep what the web view does as well as a phone runtime would (the page stack
+ * The phone's services for the app inside the native shell, for the loader to put behind
+ * `platform` (this layer never reaches back into the module that loads it). The web parts keep what the web view does as well as a phone runtime would (the page stack
  * and its views, toasts and modals, the previewer, the map picker frame, uploads); the
  * rest speaks to the phone through its plugins. Resolves once the stored session and the
  * other keys are in memory, so it must finish before the App launches.
  */
-export async function installNativePlatform(parts: WebParts = webParts()): Promise<void> {
+export async function nativePlatform(parts: WebParts = webParts()): Promise<Partial<Platform>> {
   const [storage, info] = await Promise.all([loadNativeStorage(), shellInfo(parts)])
-  // a copy: setPlatform below writes the native members into the same object
+  // a copy: the loader writes the native members into the same object
   const web = { ...parts.platform }
   const push = createNativePush()
   const system = createNativeSystem({
@@ -48,16 +48,16 @@ export async function installNativePlatform(parts: WebParts = webParts()): Promi
     return started
   }
 
-  setPlatform({
+  if (pushConfigured(info.platform)) void push.register()
+  else console.debug('[push] this Android build has no Firebase set-up: not registering')
+  return {
     storage,
     system,
     net: createNativeNetwork(web.net),
     media: createNativeMedia(web.media),
     device: createNativeDevice(web.device),
     location: createNativeLocation(web.location),
-  })
-  if (pushConfigured(info.platform)) void push.register()
-  else console.debug('[push] this Android build has no Firebase set-up: not registering')
+  }
 }
 
 /**

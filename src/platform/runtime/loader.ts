@@ -3,13 +3,22 @@ import type { PageLoader } from './page-runtime'
 
 import { whenIdle } from '../web/idle'
 
-const pageTable = () => import('./page-files')
-// asked for once the first screen is up, so the next page waits for its own chunk only
-if (typeof window !== 'undefined') whenIdle(() => void pageTable())
+/** the page files by path ("/src/pages/x/y/y.vue"), each fetched when first opened */
+export type PageFiles = Record<string, () => Promise<{ default: Component }>>
+
+// The runtime imports no page: the app's start-up hands it its table of pages.
+let pageTable: () => Promise<PageFiles> = () => Promise.resolve({})
+
+/** Takes the app's table of pages, asked for once the first screen is up, so the next page waits for its own chunk only. */
+export function usePageTable(load: () => Promise<PageFiles>): void {
+  let table: Promise<PageFiles> | undefined
+  pageTable = () => (table ??= load())
+  if (typeof window !== 'undefined') whenIdle(() => void pageTable())
+}
 
 /** "/pages/x/y/y" -> the page file "/src/pages/x/y/y.vue"; resolves undefined while that file does not exist. */
 export const defaultPageLoader: PageLoader = async (route) => {
-  const { pageFiles } = await pageTable()
+  const pageFiles = await pageTable()
   const load = Object.prototype.hasOwnProperty.call(pageFiles, `/src${route}.vue`)
     ? pageFiles[`/src${route}.vue`]
     : undefined
