@@ -19,7 +19,7 @@ import { frame } from '@/common/utils/frame'
 import { globals } from '@/common/globals'
 import { appMountPoint, preloadImage, whenIdle } from '@/platform/web'
 import { inNativeShell, loadNativePlatform, platform } from '@/platform'
-import { HOME_PICTURE } from '@/common/app/home-start'
+import { HOME_PICTURE } from '@/common/app/home-keys'
 
 const app = createApp(App)
 

@@ -5,8 +5,8 @@ import { HOME_PAGE } from '@/common/config/env'
 import { $api } from '@/common/utils/http'
 import { askEarly } from '@/common/utils/early-answer'
 import { readShopRecord } from '@/common/shop-record'
-import { STATIC_URL } from '@/common/utils/page-helpers'
 import { useStore } from '@/store'
+import { HOME_EARLY, HOME_FIRST_PERIOD } from './home-keys'
 
 /**
  * A start with a stored session lands on the home tab. Its code and its first answers
@@ -14,18 +14,6 @@ import { useStore } from '@/store'
  * the page and then its requests have each arrived.
  */
 const loadHome = (): Promise<{ default: Component }> => import('@/pages/tabBar/home/home.vue')
-
-/** The keys the home tab takes its first answers by. */
-export const HOME_EARLY = {
-  figures: (period: string) => `home-figures:${period}`,
-  shop: 'home-shop',
-} as const
-
-/** The home tab's background, the largest thing it paints. */
-export const HOME_PICTURE = `${STATIC_URL}4.png`
-
-/** The period the home tab's figures open on. */
-export const HOME_FIRST_PERIOD = 'day'
 
 export function startHomeEarly(): void {
   void loadHome()

@@ -71,7 +71,7 @@ describe('launch', () => {
       ['641b0ae793987', { partner_id: 2, user_id: 1 }],
     ])
     const { takeEarly } = await import('@/common/utils/early-answer')
-    const { HOME_EARLY } = await import('@/common/app/home-start')
+    const { HOME_EARLY } = await import('@/common/app/home-keys')
     expect(takeEarly(HOME_EARLY.figures('day'))).toBeInstanceOf(Promise)
     expect(takeEarly(HOME_EARLY.figures('day'))).toBeUndefined()
     expect(takeEarly(HOME_EARLY.figures('yesterday'))).toBeUndefined()
