@@ -76,8 +76,9 @@ export interface PageTimer {
 
 /**
  * The delayed steps of a page ("back after success" and the like): every one still waiting
- * is cancelled when the page hides (another page covers it, the app goes to the back) or
- * closes, so a timer never acts on a page the merchant has left.
+ * is cancelled when another page covers it or it closes, so a timer never acts on a page
+ * the merchant has left. The app going to the back leaves the page on top, so its steps
+ * still run: a lock of the phone a moment after "保存成功" must not strand the page.
  */
 export function usePageTimer(): PageTimer {
   const waiting = new Map<ReturnType<typeof setTimeout>, () => void>()
@@ -101,7 +102,9 @@ export function usePageTimer(): PageTimer {
       }, ms)
       waiting.set(t, () => resolve(false))
     })
-  register('hide', clear)
+  register('hide', (why) => {
+    if (why !== 'app') clear()
+  })
   register('unload', clear)
   onBeforeUnmount(clear)
   return { after, clear }

@@ -523,7 +523,8 @@ export class WebPageRuntime implements PageRuntime {
     for (const l of this.renderedLayers()) {
       if (l.shown && l !== want) {
         l.shown = false
-        this.emit(l, 'hide')
+        // a page hidden with the whole app is still the top page: its hooks may tell the two apart
+        this.emit(l, 'hide', this.state.appVisible ? undefined : 'app')
       }
     }
     if (want && !want.shown) {

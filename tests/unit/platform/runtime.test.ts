@@ -463,4 +463,16 @@ describe('only the page on top moves the merchant', () => {
     await wait(600)
     expect(fired).toEqual(['shown'])
   })
+
+  it('keeps a page timer while the app is briefly in the back: the page is still on top', async () => {
+    await boot()
+    const fired: string[] = []
+    await rt().navigateTo({ url: A })
+    const done = timers.get('registers')!.after(100, () => fired.push('moved on'))
+    rt().setAppVisible(false)
+    await wait(50)
+    rt().setAppVisible(true)
+    expect(await done).toBe(true)
+    expect(fired).toEqual(['moved on'])
+  })
 })
