@@ -36,8 +36,16 @@ const withContent = (url) => (page) =>
     await route.fulfill({ json: { ...answer, data: { ...answer.data, content: HOSTILE } } })
   })
 
-/** Waits until nothing slides or fades: what a tap reaches is only fixed once it stands. */
-const standing = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+/**
+ * Waits until nothing slides or fades: what a tap reaches is only fixed once it stands.
+ * A page kept hidden beneath (a list's loading spinner turning) reaches no tap.
+ */
+const standing = (page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !!a.effect?.target?.closest('.platform-page--hidden')),
+  )
 
 /** Whether a tap at the centre of `locator` reaches it (or something inside it). */
 const reachedAtCentre = (locator) =>
