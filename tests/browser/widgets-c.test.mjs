@@ -98,6 +98,8 @@ test('a chart card reloads with the period confirmed in its picker', async (t) =
   await page.waitForFunction(
     () => document.querySelector('.line-charts .line-charts__period-name')?.textContent === '近30天',
   )
+  // the name changes at the tap, the request sets off a task later
+  for (let waited = 0; asked.length < 4 && waited < 3000; waited += 50) await page.waitForTimeout(50)
   // the harness is a mock build, so every request also carries ismock 0
   assert.deepEqual(asked.at(-1), { partner_id: 1001, days: '30', type: '1', ismock: 0 })
   assert.equal(asked.length, 4)
