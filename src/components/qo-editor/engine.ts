@@ -245,6 +245,9 @@ export async function createEditorContext(el: HTMLElement, options: EditorOption
     throw err
   })
   const Quill = await engine
+  // Starting the engine (its module and formats) and building the editing area are each a
+  // long step on a slow phone; a task between them keeps them from adding up to one.
+  await new Promise<void>((resolve) => setTimeout(resolve))
   const quill = new Quill(el, {
     placeholder: options.placeholder ?? '',
     formats: [
