@@ -62,6 +62,8 @@ export interface FakeRuntime extends PageRuntime {
   pressBack(): void
   /** puts a page on the stack without a navigation (a test's starting point) */
   seed(url: string): void
+  /** the addresses handed to `prepare`, in order */
+  prepared: string[]
 }
 
 export interface FakeStorage extends KeyValueStorage {
@@ -200,6 +202,7 @@ function createFakeRuntime(): FakeRuntime {
     pullDownStops: 0,
     scrolls: [],
     backGuards: [],
+    prepared: [],
     seed(url) {
       const e = entry(url)
       if (!e) throw new Error(`no page at ${url}`)
@@ -262,6 +265,9 @@ function createFakeRuntime(): FakeRuntime {
     },
     startPullDownRefresh() {
       rt.pullDownStarts++
+    },
+    prepare(url) {
+      rt.prepared.push(url)
     },
     pushBackGuard(onBack) {
       rt.backGuards.push(onBack)

@@ -67,6 +67,11 @@ export interface PageRuntime {
    * page. Returns the release.
    */
   pushBackGuard(onBack: () => void): () => void
+  /**
+   * Fetches the code of the page at `url` in a quiet moment, so the tap that later opens it
+   * only has to draw it. Harmless for a path outside the route table or one already fetched.
+   */
+  prepare(url: string): void
 }
 
 // ---------------------------------------------------------------- storage

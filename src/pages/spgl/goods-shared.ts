@@ -2,6 +2,7 @@
  * What the goods list pages share: the goods as a list page reads it, its sale state,
  * the list itself, the pages they open, and the question asked before goods are deleted.
  */
+import { platform } from '@/platform'
 import { apiUrls } from '@/common/api'
 import { usePagingList } from '@/common/mixins/paging-list'
 import { sameCode, textOf } from '@/common/utils/envelope'
@@ -41,6 +42,8 @@ export const SALE_TABS: ReadonlyArray<{ value: SaleFilter; title: string }> = [
  * for its first page again; an answer to an earlier start is dropped by the list.
  */
 export function useGoodsList() {
+  // the editor is what a card's tap opens: its code is fetched before the tap
+  platform.runtime.prepare(EDITOR_PAGE)
   const paging = usePagingList<GoodsListRecord>({ allowOnloadGetList: false })
   function restart(type: string, partnerId: unknown): void {
     paging.minixPagingListsApi.value = apiUrls.post642e81587f886

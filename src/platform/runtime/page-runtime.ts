@@ -138,6 +138,8 @@ export class WebPageRuntime implements PageRuntime {
   private emitters = new Map<number, (hook: PageHookName, arg?: unknown) => void>()
   private popWaiter: (() => void) | null = null
   private guards: Guard[] = []
+  private readonly idle: (task: () => void) => void
+  private readonly prepared = new Set<string>()
   private guardArmed = false
   private started = false
   private appShow = new Set<() => void>()
@@ -147,10 +149,29 @@ export class WebPageRuntime implements PageRuntime {
   private slideWaiters = new Set<() => void>()
   private readonly settleMs: number
 
-  constructor(opts: { loader: PageLoader; history?: HistoryPort | null; settleMs?: number }) {
+  constructor(opts: {
+    loader: PageLoader
+    history?: HistoryPort | null
+    settleMs?: number
+    /** runs background work in a quiet moment (the page code `prepare` fetches) */
+    idle?: (task: () => void) => void
+  }) {
     this.loader = opts.loader
     this.history = opts.history ?? null
     this.settleMs = opts.settleMs ?? SETTLE_MS
+    this.idle = opts.idle ?? ((task) => setTimeout(task, 0))
+  }
+
+  prepare(url: string): void {
+    const { route } = parsePageUrl(url)
+    if (!findRoute(route) || this.prepared.has(route)) return
+    this.prepared.add(route)
+    // the module stays in the browser's module map: the loader's next call for it is only a lookup
+    this.idle(() => {
+      void this.loadComponent(route).then((comp) => {
+        if (!comp) this.prepared.delete(route)
+      })
+    })
   }
 
   // ------------------------------------------------------------ start-up

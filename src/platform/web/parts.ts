@@ -7,6 +7,7 @@ import { createEventChannel } from './events'
 import { createFeedback, type WebFeedback } from './feedback'
 import { createFrame, type FrameState } from './frame'
 import { browserHistory } from './history'
+import { whenIdle } from './idle'
 import { createLocation, type PickerSettings, type WebLocation } from './location'
 import { createMedia, type WebMedia } from './media'
 import { createNetwork } from './net'
@@ -42,6 +43,7 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
   const runtime = new WebPageRuntime({
     loader: opts.loader ?? defaultPageLoader,
     history: opts.history === undefined ? (hasWindow ? browserHistory() : null) : opts.history,
+    idle: (task) => whenIdle(task),
   })
   const frame = createFrame()
   const feedback = createFeedback((onBack) => runtime.pushBackGuard(onBack))

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { withPages } from '@/platform/runtime/loader'
 import { whenIdle } from '@/platform/web/idle'
+import { WebPageRuntime } from '@/platform/runtime/page-runtime'
 
 const Bundled = defineComponent({ name: 'Bundled', render: () => null })
 const Fetched = defineComponent({ name: 'Fetched', render: () => null })
@@ -50,5 +51,49 @@ describe('whenIdle', () => {
     expect(task).not.toHaveBeenCalled()
     vi.runAllTimers()
     expect(task).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('fetching a page ahead of its tap', () => {
+  const ORDER_DETAIL = '/pages/ddxq/xq/xq'
+
+  function runtimeWith(load: (route: string) => Promise<Component | undefined> | undefined) {
+    const idle: Array<() => void> = []
+    const loader = vi.fn(load)
+    const runtime = new WebPageRuntime({ loader, idle: (task) => idle.push(task) })
+    const runIdle = async () => {
+      for (const task of idle.splice(0)) task()
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    return { runtime, loader, runIdle }
+  }
+
+  it('fetches in a quiet moment, once, whatever query the address carries', async () => {
+    const { runtime, loader, runIdle } = runtimeWith(() => Promise.resolve(Fetched))
+    runtime.prepare(`${ORDER_DETAIL}?order_id=1`)
+    runtime.prepare(ORDER_DETAIL)
+    expect(loader).not.toHaveBeenCalled()
+    await runIdle()
+    runtime.prepare(ORDER_DETAIL)
+    await runIdle()
+    expect(loader.mock.calls).toEqual([[ORDER_DETAIL]])
+  })
+
+  it('asks nothing for an address outside the route table', async () => {
+    const { runtime, loader, runIdle } = runtimeWith(() => Promise.resolve(Fetched))
+    runtime.prepare('/pages/none/none')
+    await runIdle()
+    expect(loader).not.toHaveBeenCalled()
+  })
+
+  it('tries again later after the fetch failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { runtime, loader, runIdle } = runtimeWith(() => Promise.reject(new Error('offline')))
+    runtime.prepare(ORDER_DETAIL)
+    await runIdle()
+    runtime.prepare(ORDER_DETAIL)
+    await runIdle()
+    expect(loader).toHaveBeenCalledTimes(2)
   })
 })

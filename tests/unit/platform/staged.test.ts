@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { useStagedCount } from '@/platform'
+import { useDrawnLater, useStagedCount } from '@/platform'
 import { enableStagedDrawing } from '@/platform/runtime/staged'
 
 const FAKED = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] as const
@@ -75,6 +75,64 @@ describe('staged drawing of a long list', () => {
     const w = mount(list(100))
     await frame()
     w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('pieces drawn after the page has been painted', () => {
+  function sheets(n: number, opened: Array<() => Promise<void>>) {
+    return defineComponent({
+      setup() {
+        const pieces = Array.from({ length: n }, () => useDrawnLater())
+        pieces.forEach((p) => opened.push(p.now))
+        return () =>
+          h(
+            'div',
+            pieces.map((p, i) => (p.drawn.value ? h('section', String(i)) : null)),
+          )
+      },
+    })
+  }
+  const drawn = (w: ReturnType<typeof mount>) => w.findAll('section').map((s) => s.text())
+
+  it('draws one piece a painted frame, and one asked for now jumps the queue', async () => {
+    vi.useFakeTimers({ toFake: [...FAKED] })
+    enableStagedDrawing()
+    const now: Array<() => Promise<void>> = []
+    const w = mount(sheets(3, now))
+    const seen = [drawn(w)]
+    void now[2]()
+    await nextTick()
+    seen.push(drawn(w))
+    for (let i = 0; i < 3; i++) {
+      await frame()
+      seen.push(drawn(w))
+    }
+    expect(seen).toEqual([[], ['2'], ['0', '2'], ['0', '1', '2'], ['0', '1', '2']])
+  })
+
+  it('settles a piece drawn now only after a painted frame, and one already drawn at once', async () => {
+    vi.useFakeTimers({ toFake: [...FAKED] })
+    enableStagedDrawing()
+    const now: Array<() => Promise<void>> = []
+    mount(sheets(1, now))
+    let settled = false
+    void now[0]().then(() => (settled = true))
+    await nextTick()
+    expect(settled).toBe(false)
+    await frame()
+    expect(settled).toBe(true)
+    await expect(now[0]()).resolves.toBeUndefined()
+  })
+
+  it('draws everything at once where the runtime has not started, and leaves no frame behind a page gone', async () => {
+    expect(drawn(mount(sheets(2, [])))).toEqual(['0', '1'])
+    vi.useFakeTimers({ toFake: [...FAKED] })
+    enableStagedDrawing()
+    const w = mount(sheets(2, []))
+    w.unmount()
+    await frame()
+    await frame()
     expect(vi.getTimerCount()).toBe(0)
   })
 })
