@@ -25,20 +25,32 @@ export const ENTRY_ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
  * address or a launch argument. It then starts the app (already fetched through its
  * preload link) after the first frame, so the copy is on screen before the app's start-up
  * work takes the main thread. With a stored session it also asks for the home tab's
- * background picture, the largest thing that tab paints, so it arrives beside the app's
- * code instead of after it (the home tab names the same file).
+ * background picture, the largest thing that tab paints, and for the home tab's code and
+ * style sheets (listed by the build in data-home), so they arrive beside the app's code
+ * instead of after it (the home tab names the same picture). The sheets are only fetched
+ * here: the app applies them when the home tab is drawn, as it would have anyway.
  */
 const HOME_PICTURE = 'static/4.png'
+const HOME_PAGE_FILE = 'src/pages/tabBar/home/home.vue'
 
 export const BOOT_SCRIPT = `(function () {
   var other = false
   try { other = !!localStorage.getItem('USER_TOKEN') } catch (e) {}
-  if (other) { var pic = document.createElement('link'); pic.rel = 'preload'; pic.as = 'image'; pic.href = '${HOME_PICTURE}'; document.head.appendChild(pic) }
+  function ask(href, rel, as, cors) { var l = document.createElement('link'); l.rel = rel; if (as) l.as = as; if (cors) l.crossOrigin = ''; l.href = href; document.head.appendChild(l) }
+  var script = document.currentScript
+  if (other) {
+    ask('${HOME_PICTURE}', 'preload', 'image')
+    var home = (script.getAttribute('data-home') || '').split(' ')
+    // once the document has asked for its own script, sheet and pictures, which come first
+    document.addEventListener('DOMContentLoaded', function () {
+      for (var i = 0; i < home.length; i++) if (/\\.css$/.test(home[i])) ask(home[i], 'preload', 'style', true); else if (home[i]) ask(home[i], 'modulepreload', '', true)
+    })
+  }
   var hash = location.hash.replace(/^#/, '').split('?')[0]
   if (hash && hash !== '${ENTRY_ROUTE}') other = true
   if (/[?&]path=/.test(location.search)) other = true
   if (other) document.documentElement.className += ' boot-splash'
-  var entry = document.currentScript.getAttribute('data-entry')
+  var entry = script.getAttribute('data-entry')
   requestAnimationFrame(function () { setTimeout(function () { import(entry) }) })
 })()`
 
@@ -91,14 +103,55 @@ export function staticCopy(appHtml: string): string {
     .replace(/(class="platform-frame"[^>]*style="[^"]*?)height:\s*[\d.]+px;?/, '$1height: 100%;')
 }
 
-export function withPrerender(indexHtml: string, appHtml: string): string {
+/** A built chunk as the bundle hands it over: what it imports statically, and its style sheets. */
+interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * The files the home tab needs beyond the entry's own: its chunk, the chunks it imports
+ * and their style sheets, base-relative, code first. Empty when the build has no home tab.
+ */
+export function homeFiles(bundle: Record<string, { type: string }>): string[] {
+  const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk') as BuiltChunk[]
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const graph = (start: BuiltChunk[]): BuiltChunk[] => {
+    const seen = new Set<BuiltChunk>()
+    const queue = [...start]
+    for (let c = queue.shift(); c; c = queue.shift()) {
+      if (seen.has(c)) continue
+      seen.add(c)
+      for (const name of c.imports) {
+        const dep = byName.get(name)
+        if (dep) queue.push(dep)
+      }
+    }
+    return [...seen]
+  }
+  const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + HOME_PAGE_FILE))
+  if (!home) return []
+  const entry = new Set(graph(chunks.filter((c) => c.isEntry)))
+  const own = graph([home]).filter((c) => !entry.has(c))
+  const css = new Set<string>()
+  for (const c of entry) for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+  const sheets = own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !css.has(f))
+  return [...own.map((c) => c.fileName), ...new Set(sheets)].map((f) => './' + f)
+}
+
+export function withPrerender(indexHtml: string, appHtml: string, home: string[] = []): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(indexHtml)
   if (!entry) throw new Error('prerender: no entry script in index.html')
   const style =
     '<style>:root{--rpx:calc(min(100vw,480px)/750)}html,body{height:100%}' +
     '#app[data-prerendered]{position:fixed;top:0;right:0;bottom:0;left:0;z-index:9000;background:#fff}' +
     'html:not(.boot-splash) #splash{display:none}</style>'
-  const boot = `<script data-entry="${entry[1]}">${BOOT_SCRIPT}</script>`
+  const names = home.filter((f) => /^[\w./-]+$/.test(f)).join(' ')
+  const boot = `<script data-entry="${entry[1]}" data-home="${names}">${BOOT_SCRIPT}</script>`
   return indexHtml
     .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
     .replace(/<title>/, `${style}\n    ${boot}\n    <title>`)
@@ -107,11 +160,15 @@ export function withPrerender(indexHtml: string, appHtml: string): string {
 
 export function prerenderEntry(): Plugin {
   let outDir = 'dist'
+  let home: string[] = []
   return {
     name: 'sorvani-prerender-entry',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+    },
+    generateBundle(_options, bundle) {
+      home = homeFiles(bundle)
     },
     async closeBundle() {
       const index = join(outDir, 'index.html')
@@ -129,7 +186,7 @@ export function prerenderEntry(): Plugin {
         await page.goto(url + '/')
         await page.locator(`[data-page-ready="${ENTRY_ROUTE}"]`).waitFor({ timeout: 60000 })
         const appHtml = await page.evaluate(() => document.getElementById('app')!.innerHTML)
-        writeFileSync(index, withPrerender(readFileSync(index, 'utf8'), appHtml))
+        writeFileSync(index, withPrerender(readFileSync(index, 'utf8'), appHtml, home))
       } finally {
         await browser.close()
         server.close()

@@ -99,7 +99,8 @@ export async function openCase(t, name, opts) {
 export async function pageReady(page, route, timeout = 10000) {
   const layer = page.locator(`[data-page-ready="${route}"][data-page-top="true"]`)
   await layer.waitFor({ state: 'visible', timeout })
-  await page.locator('.platform-frame:not([data-moving])').waitFor({ timeout })
+  // the prerendered copy of the entry screen may still be there for a frame after the app's page is
+  await page.locator('.platform-frame:not([data-prerendered] *):not([data-moving])').waitFor({ timeout })
   return layer
 }
 

@@ -74,8 +74,9 @@ const labels = (p: Page) => p.texts('.home__order-label')
 const tapPeriod = (p: Page, name: string) => p.tap('[data-test="period"]', ['今日', '昨日', '总计'].indexOf(name))
 
 describe('figures card: period choice', () => {
-  it('loads today on the first show, with the shop id', async () => {
+  it('loads today on the first show, with the shop id, and lets the start splash go', async () => {
     const p = await open()
+    expect(p.fake.system.splashCloses).toBe(1)
     expect(p.of(ID.shopStatistics).map((c) => [c.method, c.params])).toEqual([
       ['POST', { partner_id: 1001, date_selection: 'day' }],
     ])
