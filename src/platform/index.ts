@@ -4,7 +4,7 @@ import type { WebParts } from './web/parts'
 
 export * from './types'
 export * from './runtime/hooks'
-export { useDrawnLater, useStagedCount } from './runtime/staged'
+export { useStagedCount } from './runtime/staged'
 
 /**
  * The one platform instance. Always reach members at call time

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { useDrawnLater, useStagedCount } from '@/platform'
+import { useStagedCount } from '@/platform'
+import { useDrawnLater } from '@/platform/runtime/drawn-later'
 import { enableStagedDrawing } from '@/platform/runtime/staged'
 
 const FAKED = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] as const
