@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import CorluPicker from '@/components/corlu-picker/corlu-picker.vue'
 import CorluPickerWheel from '@/components/corlu-picker/corlu-picker-wheel.vue'
+import { enableStagedDrawing } from '@/platform/runtime/staged'
 
 type Fields = Record<string, unknown>
 type PickerHandle = { pickerConfirm(): void; cancel(): void }
@@ -153,6 +154,27 @@ describe('corlu-picker confirm and cancel', () => {
     p.picker().pickerConfirm()
     expect(p.log).toEqual(['update:visible'])
     expect(p.page).toMatchObject({ value: 'aid-9', label: '顺丰' })
+  })
+})
+
+describe('corlu-picker drawn after its page', () => {
+  afterEach(() => enableStagedDrawing(false))
+
+  it('a sheet opened before its turn to be drawn is drawn at once, at the bound value, and slides up after a frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    enableStagedDrawing()
+    const p = place(selectorProps, { value: '2', label: '支付宝' })
+    expect(p.wrapper.find('.corlu-picker-sheet').exists()).toBe(false)
+    p.page.visible = true
+    await nextTick()
+    await nextTick()
+    expect(p.wrapper.find('.corlu-picker-sheet').exists()).toBe(true)
+    expect(p.at(0)).toBe(1)
+    expect(p.wrapper.find('.corlu-picker').classes()).not.toContain('corlu-picker-open')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(p.wrapper.find('.corlu-picker').classes()).toContain('corlu-picker-open')
+    p.picker().pickerConfirm()
+    expect(p.page).toMatchObject({ value: '2', label: '支付宝', visible: false })
   })
 })
 
