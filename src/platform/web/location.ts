@@ -1,6 +1,5 @@
 import { shallowReactive } from 'vue'
 import type { Location, PickedPlace, PointRegion, Position } from '../types'
-import { wgs84ToGcj02 } from './gcj02'
 
 export interface PickerView {
   /** full address of the picker page, query included */
@@ -68,7 +67,12 @@ export function createLocation(
           return
         }
         geo.getCurrentPosition(
-          (p) => resolve(wgs84ToGcj02(p.coords.latitude, p.coords.longitude)),
+          // the datum shift is fetched with the first position: no start needs it
+          (p) =>
+            void import('./gcj02').then(
+              ({ wgs84ToGcj02 }) => resolve(wgs84ToGcj02(p.coords.latitude, p.coords.longitude)),
+              () => reject(failure('getLocation:fail')),
+            ),
           (err) => reject(failure(`getLocation:fail ${err?.message ?? ''}`.trim())),
           { enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 },
         )
