@@ -288,6 +288,7 @@ describe('shop data: submitting', () => {
     const [call] = p.server.of(ID.submitApplicationShop)
     expect(call.method).toBe('POST')
     expect(call.params).toEqual({
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
       store_name: '禾丰鲜果铺',
       store_logo: SHOP_RECORD.store_logo,
       store_province_id: '33',
