@@ -85,6 +85,20 @@ async function backAndFront(page) {
   }
 }
 
+const toTop = (s) => s.evaluate((el) => el.querySelector('.platform-page-scroll').scrollTo(0, 0))
+
+/** Fills the identity step's person (name, phone, ID number) and the ID card's pictures; hands the step in. */
+async function fillPerson(page, screen, [name, phone, idcard], shotName) {
+  await field(screen, 'contacts_name').fill(name)
+  await field(screen, 'contacts_phone').fill(phone)
+  await field(screen, 'idcard_no').fill(idcard)
+  await upload(page, field(screen, 'idcard_front'), '#FC9C3A')
+  await upload(page, field(screen, 'idcard_reverse'), '#F2CC66')
+  await toTop(screen)
+  await still(page, shotName)
+  await screen.locator('[data-test="submit"]').click()
+}
+
 /** Fills the WeChat account with its QR code and hands the step in. */
 async function fillWallet(page, screen, shotName) {
   assert.equal(await field(screen, 'settlement').textContent(), '微信')
@@ -94,8 +108,6 @@ async function fillWallet(page, screen, shotName) {
   await still(page, shotName)
   await screen.locator('[data-test="submit"]').click()
 }
-
-const toTop = (s) => s.evaluate((el) => el.querySelector('.platform-page-scroll').scrollTo(0, 0))
 
 /** Fills the shop data, its pictures, the two choices and the place picked on the map; hands it in. */
 async function fillShop(page, screen, shotName) {
@@ -171,14 +183,7 @@ test('a new account goes through the settle-in application to a settled shop', a
   await field(screen, 'credit_code').fill('91330106MA2B1XKQ3P')
   await upload(page, field(screen, 'business_licence'), '#4177DD')
   await field(screen, 'range').fill('预包装食品、新鲜水果销售')
-  await field(screen, 'contacts_name').fill('陈思远')
-  await field(screen, 'contacts_phone').fill('13812345678')
-  await field(screen, 'idcard_no').fill('33010619900101123X')
-  await upload(page, field(screen, 'idcard_front'), '#FC9C3A')
-  await upload(page, field(screen, 'idcard_reverse'), '#F2CC66')
-  await toTop(screen)
-  await still(page, 'settle-in-3-identity')
-  await screen.locator('[data-test="submit"]').click()
+  await fillPerson(page, screen, ['陈思远', '13812345678', '33010619900101123X'], 'settle-in-3-identity')
 
   // settlement account: WeChat
   screen = await pageReady(page, ACCOUNT)
@@ -275,14 +280,7 @@ test('the seeded applicant signs in and goes from nothing to the board, with the
   // identity: an individual
   screen = await pageReady(page, IDENTITY)
   await screen.locator('[data-test="kind"]', { hasText: '个人' }).click()
-  await field(screen, 'contacts_name').fill('孙晓')
-  await field(screen, 'contacts_phone').fill('13700137000')
-  await field(screen, 'idcard_no').fill('44030519920315452X')
-  await upload(page, field(screen, 'idcard_front'), '#FC9C3A')
-  await upload(page, field(screen, 'idcard_reverse'), '#F2CC66')
-  await toTop(screen)
-  await still(page, 'settle-in-applicant-identity')
-  await screen.locator('[data-test="submit"]').click()
+  await fillPerson(page, screen, ['孙晓', '13700137000', '44030519920315452X'], 'settle-in-applicant-identity')
 
   screen = await pageReady(page, ACCOUNT)
   await requests()

@@ -14,6 +14,7 @@ import InformationShop from '@/pages/dlzc/informationShop/informationShop.vue'
 import VoucherpaymentFill from '@/pages/dlzc/voucherpaymentFill/voucherpaymentFill.vue'
 import { UNSAVED_TEXT } from '@/common/utils/lost-answer'
 import { ID, fail, ok, openPage, type Envelope, type SettlePage } from './harness'
+import { SHOP_RECORD } from './fixtures'
 
 const PERSON = {
   apply_type: '1',
@@ -29,21 +30,7 @@ const WALLET = {
   qrcode: 'https://oss.example/images/q.png',
   true_name: '陈思远',
 }
-const SHOP = {
-  store_name: '禾丰鲜果铺',
-  store_logo: 'https://oss.example/logo.png',
-  store_backdrop: 'https://oss.example/back.png',
-  run_type_id: '1',
-  main_industry_id: '1',
-  main_industry: '生鲜果蔬',
-  stay_time_id: '2',
-  stay_time: '两年',
-  store_province_id: '33',
-  store_city_id: '3301',
-  store_district_id: '330106',
-  store_address: '浙大路38号',
-  service_phone: '057188001234',
-}
+
 const APPLIED = { store_level: '标准版', ...PERSON, ...WALLET, user_id: 103 }
 
 interface Step {
@@ -107,8 +94,8 @@ const STEPS: Record<string, Step> = {
     page: InformationShop,
     route: '/pages/dlzc/informationShop/informationShop',
     write: ID.submitApplicationShop,
-    before: ok({ ...APPLIED, ...SHOP, joinin_state: '3', reason: '资料不完整' }),
-    after: ok({ ...APPLIED, ...SHOP, joinin_state: '1', reason: '' }),
+    before: ok({ ...APPLIED, ...SHOP_RECORD, joinin_state: '3', reason: '资料不完整' }),
+    after: ok({ ...APPLIED, ...SHOP_RECORD, joinin_state: '1', reason: '' }),
     routes: {
       [ID.stayDurationList]: () => ok([{ aid: 2, name: '两年' }]),
       [ID.industryList]: () => ok([{ aid: 1, name: '生鲜果蔬' }]),
@@ -122,8 +109,8 @@ const STEPS: Record<string, Step> = {
     page: VoucherpaymentFill,
     route: '/pages/dlzc/voucherpaymentFill/voucherpaymentFill',
     write: ID.submitPaymentVoucher,
-    before: ok({ ...APPLIED, ...SHOP, joinin_state: '2' }),
-    after: ok({ ...APPLIED, ...SHOP, joinin_state: '4', pay_img: 'https://oss.example/pay.png' }),
+    before: ok({ ...APPLIED, ...SHOP_RECORD, joinin_state: '2' }),
+    after: ok({ ...APPLIED, ...SHOP_RECORD, joinin_state: '4', pay_img: 'https://oss.example/pay.png' }),
     routes: { [ID.feePaymentInfo]: () => ok({ account_id: '571908812310602', money: '7160.00', aid: 5001 }) },
     edit: (p) => {
       p.vm.pay_img = 'https://oss.example/pay.png'
