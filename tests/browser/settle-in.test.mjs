@@ -128,7 +128,10 @@ async function fillShop(page, screen, shotName) {
   await picker.locator('li', { hasText: '浙江大学(玉泉校区)' }).click()
   await picker.locator('#ok').click()
   await page.waitForFunction(() => document.querySelector('[data-test="address"]')?.value === '浙江省杭州市西湖区')
-  assert.equal(await field(screen, 'store_address').inputValue(), '浙江大学(玉泉校区)')
+  // the place's name follows once the region table has given the ids
+  await page.waitForFunction(
+    () => document.querySelector('[data-test="store_address"]')?.value === '浙江大学(玉泉校区)',
+  )
   await field(screen, 'store_address').fill('浙大路38号玉泉校区东门')
   await field(screen, 'store_introduce').fill('产地直采的时令水果，杭州主城区当日送达。')
   await field(screen, 'service_phone').fill('057188001234')
