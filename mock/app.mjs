@@ -28,8 +28,17 @@ const API_RE = /^\/api\/m3346\/([0-9a-f]{13})$/
 const JSON_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 8 * 1024 * 1024
 const LOG_LIMIT = 500
-// Never keep typed secrets in the request log, even in memory.
-const SECRET_KEY_RE = /pass|pwd|paas/i
+// Never keep typed secrets in the request log, even in memory: passwords under any
+// name (`password`, `paas`, `pay_password`, `password_code`, `security_code` — the
+// current login password), and SMS codes (`code`, `sms_code`, `smsCode`, `captcha`).
+// A `code` that is no secret (a config key) is masked as well: a name cannot tell them apart.
+const SECRET_WORD_RE = /pass|paas|pwd|secret|security|captcha|verify/i
+const CODE_NAME_RE = /(^|_)code$/i
+const CAMEL_CODE_RE = /[a-z]Code$/
+
+function isSecretKey(key) {
+  return SECRET_WORD_RE.test(key) || CODE_NAME_RE.test(key) || CAMEL_CODE_RE.test(key)
+}
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -198,9 +207,12 @@ function logRequest(entry) {
   if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT)
 }
 
+/** The parameters with every secret field masked, in nested records and lists as well. */
 function redact(params) {
+  if (Array.isArray(params)) return params.map(redact)
+  if (params === null || typeof params !== 'object') return params
   const out = {}
-  for (const [k, v] of Object.entries(params)) out[k] = SECRET_KEY_RE.test(k) ? '***' : v
+  for (const [k, v] of Object.entries(params)) out[k] = isSecretKey(k) ? '***' : redact(v)
   return out
 }
 

@@ -298,7 +298,7 @@ export function seed(db) {
     range: '预包装食品批发零售；农副产品销售',
     contacts_name: '赵静',
     contacts_phone: ACCOUNTS.reviewing,
-    idcard_no: '440305199203154528',
+    idcard_no: '44030519920315452X',
     idcard_front: picture(db, 'images/1700000003012.png', '#BFBFBF'),
     idcard_reverse: picture(db, 'images/1700000003022.png', '#666666'),
     store_level: '标准版',
@@ -325,7 +325,7 @@ export function seed(db) {
     store_district_name: '南山区',
     store_address: '海德三道199号天利中央商务广场',
     store_introduce: '坚果炒货与地方特色零食，源头工厂直供。',
-    service_phone: '0755-86309521',
+    service_phone: '4008630952',
     create_time: daysFromNow(-1),
   })
 }

@@ -14,6 +14,7 @@ import {
   smsCodeMatches,
 } from '../core.mjs'
 import { blankStoreJoinin, newUser } from '../seed.mjs'
+import { answerOnce } from './settle-in.mjs'
 
 const SMS_KINDS = new Set(['2', '3', '4', '5'])
 const LOGIN_SMS_KIND = '2'
@@ -161,21 +162,25 @@ export function register(api) {
     { public: true },
   )
 
-  // registerAccount: a new account and its empty settle-in application; no session.
+  // registerAccount: a new account and its empty settle-in application; no session. A
+  // `request_id` seen before for the number gets the answer its first request got, so
+  // the app's retry after a lost answer finds its own registration, not "already registered".
   api.post(
     '642b92279e306',
     ({ params, db }) => {
       const mobile = text(params.username)
-      const password = typeof params.password === 'string' ? params.password : ''
-      if (!MOBILE_RE.test(mobile)) return fail(0, '请输入正确的手机号')
-      if (!PASSWORD_RE.test(password)) return fail(0, '请输入正确的密码')
-      if (findUserByMobile(mobile)) return fail(0, '该手机号已注册，请直接登录')
-      const user = newUser(db, mobile, password)
-      const joinin = applicationOf(db, user)
-      return ok(
-        { status: joinin.joinin_state, store_joinin_id: joinin.store_joinin_id, store_user_id: user.id },
-        '注册成功',
-      )
+      return answerOnce(db, `register:${mobile}`, params.request_id, () => {
+        const password = typeof params.password === 'string' ? params.password : ''
+        if (!MOBILE_RE.test(mobile)) return fail(0, '请输入正确的手机号')
+        if (!PASSWORD_RE.test(password)) return fail(0, '请输入正确的密码')
+        if (findUserByMobile(mobile)) return fail(0, '该手机号已注册，请直接登录')
+        const user = newUser(db, mobile, password)
+        const joinin = applicationOf(db, user)
+        return ok(
+          { status: joinin.joinin_state, store_joinin_id: joinin.store_joinin_id, store_user_id: user.id },
+          '注册成功',
+        )
+      })
     },
     { public: true },
   )

@@ -4,6 +4,8 @@
 // Every call is public: the applicant has no session yet; calls are keyed by the
 // application id (`Storeid`), the registered user (`user_id`) or the payment (`aid`).
 // Applications live in db.storeJoinins (created by registration, mock/routes/auth.mjs).
+// The first answer of each create sent with a `request_id` (registration, the shop
+// hand-in, the voucher) is kept in db.settleInAnswers, so a retry is answered alike.
 //
 // States (`joinin_state`): 0 nothing handed in, "1" waiting for review, "2" accepted
 // and the fee is due, "3" turned back, "4" voucher handed in, "5" voucher accepted
@@ -127,9 +129,22 @@ function handedInNothing(j) {
   )
 }
 
+/** One application per applicant: the record names its applicant's user id. */
 function publicRecord(j) {
-  const { user_id: _user, ...rest } = j
-  return { ...rest }
+  return { ...j }
+}
+
+/**
+ * A create sent with a `request_id` seen before in the same scope gets the answer its
+ * first request got, and nothing is done again: the app sends a create again under its
+ * id when the first answer was lost. Without an id every request acts.
+ */
+export function answerOnce(db, scope, requestId, act) {
+  const id = text(requestId)
+  if (id === '') return act()
+  const key = `${scope}:${id}`
+  if (!db.settleInAnswers.has(key)) db.settleInAnswers.set(key, act())
+  return structuredClone(db.settleInAnswers.get(key))
 }
 
 function quote(industryId, durationId) {
@@ -207,12 +222,91 @@ function payment(db, joinin) {
   return p
 }
 
+/** Hands the shop part in: the application goes to review. */
+function handInShop(db, params) {
+  const joinin = findJoinin(db, params.Storeid)
+  const refused = editable(joinin)
+  if (refused) return refused
+  if (text(joinin.store_level) === '') return fail(0, '请先选择开店套餐')
+  if (text(joinin.apply_type) === '') return fail(0, '请先填写认证信息')
+  if (text(joinin.account_type) === '') return fail(0, '请先填写结算信息')
+  for (const [field, msg] of [
+    ['store_name', '请输入店铺名称'],
+    ['store_logo', '请上传店铺logo'],
+    ['store_backdrop', '请上传店铺背景图'],
+    ['main_industry', '请选择主营行业'],
+    ['stay_time', '请选择入驻时长'],
+    ['store_province_id', '请选择店铺所在地'],
+    ['store_address', '请输入详细地址'],
+    ['service_phone', '请输入客服电话'],
+  ]) {
+    if (text(params[field]) === '') return fail(0, msg)
+  }
+  const industry = INDUSTRIES.find((i) => String(i.aid) === text(params.main_industry))
+  const duration = DURATIONS.find((d) => String(d.aid) === text(params.stay_time))
+  if (!industry) return fail(0, '主营行业不存在')
+  if (!duration) return fail(0, '入驻时长不存在')
+  if (!region(params.store_province_id).province) return fail(0, '店铺所在地不正确')
+  const runType = text(params.run_type)
+  if (runType !== '' && !RUN_TYPES[runType]) return fail(0, '经营方式不正确')
+
+  for (const f of [
+    'store_name',
+    'store_logo',
+    'store_backdrop',
+    'store_province_id',
+    'store_city_id',
+    'store_district_id',
+    'store_address',
+    'store_introduce',
+    'service_phone',
+    'workday',
+    'business_hours',
+  ]) {
+    joinin[f] = text(params[f])
+  }
+  ;[joinin.store_province_name, joinin.store_city_name, joinin.store_district_name] = regionNames(
+    params.store_province_id,
+    params.store_city_id,
+    params.store_district_id,
+  )
+  joinin.run_type_id = runType
+  joinin.run_type = RUN_TYPES[runType] ?? ''
+  joinin.main_industry_id = String(industry.aid)
+  joinin.main_industry = industry.name
+  joinin.stay_time_id = String(duration.aid)
+  joinin.stay_time = duration.name
+  const q = quote(industry.aid, duration.aid)
+  joinin.enter_money = q.enter_money
+  joinin.service_fee = q.service_fee
+  joinin.joinin_state = '1'
+  joinin.reason = ''
+  return ok([], '提交成功，请等待审核')
+}
+
+/** Takes the fee voucher of a payment: its check follows. */
+function takeVoucher(db, params) {
+  const p = db.settleInPayments.find((x) => String(x.aid) === text(params.aid))
+  if (!p) return fail(0, '支付信息不存在，请刷新后重试')
+  const joinin = findJoinin(db, p.store_joinin_id)
+  if (!joinin || !stateIn(joinin, PAYABLE_STATES)) return fail(0, '当前申请无需缴费')
+  if (text(params.pay_img) === '') return fail(0, '请上传打款截图')
+  if (text(params.pay_remark) === '') return fail(0, '请输入打款备注')
+  joinin.pay_img = text(params.pay_img)
+  joinin.pay_remarks = text(params.pay_remark)
+  joinin.pay_money = p.money
+  joinin.pay_time = nowText()
+  joinin.joinin_state = '4'
+  joinin.reason = ''
+  return ok([], '提交成功')
+}
 // ---------------------------------------------------------------- state
 
 export function seed(db) {
   db.settleInPayments = []
   db.payoutAccounts = []
   db.nextId.settleInPayment = 5001
+  db.settleInAnswers = new Map()
 }
 
 const REVIEW = {
@@ -395,69 +489,11 @@ export function register(api) {
     pub,
   )
 
-  // submitApplicationShop: the shop part; hands the application in for review.
+  // submitApplicationShop: the shop part; hands the application in for review, once per
+  // `request_id`.
   api.post(
     ID.submitApplicationShop,
-    ({ params, db }) => {
-      const joinin = findJoinin(db, params.Storeid)
-      const refused = editable(joinin)
-      if (refused) return refused
-      if (text(joinin.store_level) === '') return fail(0, '请先选择开店套餐')
-      if (text(joinin.apply_type) === '') return fail(0, '请先填写认证信息')
-      if (text(joinin.account_type) === '') return fail(0, '请先填写结算信息')
-      for (const [field, msg] of [
-        ['store_name', '请输入店铺名称'],
-        ['store_logo', '请上传店铺logo'],
-        ['store_backdrop', '请上传店铺背景图'],
-        ['main_industry', '请选择主营行业'],
-        ['stay_time', '请选择入驻时长'],
-        ['store_province_id', '请选择店铺所在地'],
-        ['store_address', '请输入详细地址'],
-        ['service_phone', '请输入客服电话'],
-      ]) {
-        if (text(params[field]) === '') return fail(0, msg)
-      }
-      const industry = INDUSTRIES.find((i) => String(i.aid) === text(params.main_industry))
-      const duration = DURATIONS.find((d) => String(d.aid) === text(params.stay_time))
-      if (!industry) return fail(0, '主营行业不存在')
-      if (!duration) return fail(0, '入驻时长不存在')
-      if (!region(params.store_province_id).province) return fail(0, '店铺所在地不正确')
-      const runType = text(params.run_type)
-      if (runType !== '' && !RUN_TYPES[runType]) return fail(0, '经营方式不正确')
-
-      for (const f of [
-        'store_name',
-        'store_logo',
-        'store_backdrop',
-        'store_province_id',
-        'store_city_id',
-        'store_district_id',
-        'store_address',
-        'store_introduce',
-        'service_phone',
-        'workday',
-        'business_hours',
-      ]) {
-        joinin[f] = text(params[f])
-      }
-      ;[joinin.store_province_name, joinin.store_city_name, joinin.store_district_name] = regionNames(
-        params.store_province_id,
-        params.store_city_id,
-        params.store_district_id,
-      )
-      joinin.run_type_id = runType
-      joinin.run_type = RUN_TYPES[runType] ?? ''
-      joinin.main_industry_id = String(industry.aid)
-      joinin.main_industry = industry.name
-      joinin.stay_time_id = String(duration.aid)
-      joinin.stay_time = duration.name
-      const q = quote(industry.aid, duration.aid)
-      joinin.enter_money = q.enter_money
-      joinin.service_fee = q.service_fee
-      joinin.joinin_state = '1'
-      joinin.reason = ''
-      return ok([], '提交成功，请等待审核')
-    },
+    ({ params, db }) => answerOnce(db, `shop:${text(params.Storeid)}`, params.request_id, () => handInShop(db, params)),
     pub,
   )
 
@@ -474,24 +510,10 @@ export function register(api) {
     pub,
   )
 
-  // submitPaymentVoucher: keyed by the payment information's aid.
+  // submitPaymentVoucher: keyed by the payment information's aid; once per `request_id`.
   api.post(
     ID.submitPaymentVoucher,
-    ({ params, db }) => {
-      const p = db.settleInPayments.find((x) => String(x.aid) === text(params.aid))
-      if (!p) return fail(0, '支付信息不存在，请刷新后重试')
-      const joinin = findJoinin(db, p.store_joinin_id)
-      if (!joinin || !stateIn(joinin, PAYABLE_STATES)) return fail(0, '当前申请无需缴费')
-      if (text(params.pay_img) === '') return fail(0, '请上传打款截图')
-      if (text(params.pay_remark) === '') return fail(0, '请输入打款备注')
-      joinin.pay_img = text(params.pay_img)
-      joinin.pay_remarks = text(params.pay_remark)
-      joinin.pay_money = p.money
-      joinin.pay_time = nowText()
-      joinin.joinin_state = '4'
-      joinin.reason = ''
-      return ok([], '提交成功')
-    },
+    ({ params, db }) => answerOnce(db, `voucher:${text(params.aid)}`, params.request_id, () => takeVoucher(db, params)),
     pub,
   )
 

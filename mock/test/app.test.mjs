@@ -114,6 +114,32 @@ describe('routing and bodies', () => {
   })
 })
 
+describe('request log', () => {
+  // every secret the app sends somewhere, under the names it sends it; and fields that stay readable
+  const SECRETS = {
+    password: 'hefeng2024',
+    paas: 'hefeng2024',
+    security_code: 'old2024ab',
+    password_code: 'new2024ab',
+    pay_password: '135790',
+    set_pay_password: '135790',
+    new_pay_password: '246801',
+    code: '4821',
+    sms_code: '4821',
+    smsCode: '4821',
+    captcha: '4821',
+  }
+  const KEPT = { account: '13800138000', mobile: '13800138000', type: '2', qrcode: '/mock/oss/q.png', aid: 7 }
+
+  it('masks every secret field, at any depth, and keeps the rest as sent', async () => {
+    await mock.post(ID.loginByPassword, { ...SECRETS, ...KEPT, nested: [{ ...SECRETS, ...KEPT }] })
+    const { requests } = await mock.control('requests')
+    const masked = Object.fromEntries(Object.keys(SECRETS).map((k) => [k, '***']))
+    expect(requests[0].params).toEqual({ ...masked, ...KEPT, nested: [{ ...masked, ...KEPT }] })
+    expect(JSON.stringify(requests)).not.toMatch(/hefeng2024|old2024ab|new2024ab|135790|246801|4821/)
+  })
+})
+
 describe('static files', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],

@@ -138,6 +138,8 @@ export const useStore = defineStore('app', {
       this.setAppTabbarType(0)
       platform.storage.remove('USER_INFO')
       platform.storage.remove('USER_TOKEN')
+      // the registration answer kept for the settle-in pages belongs to whoever used the phone before
+      platform.storage.remove('shopMessage')
     },
 
     setAppTabbarType(role: number): void {

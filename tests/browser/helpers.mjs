@@ -125,6 +125,15 @@ export async function signInAs(account, password = 'sorvani123') {
   return { token: body.data.userinfo.user_token, userInfo: body.data.userinfo }
 }
 
+/** Logs in on the password login page of the app, the agreement ticked. */
+export async function passwordLogin(page, mobile, password = 'sorvani123') {
+  const screen = topPage(page, '/pages/dlzc/passwordLogin/passwordLogin')
+  await screen.locator('input.field-input').fill(mobile)
+  await screen.locator('.corlu-flex-password-diy input').fill(password)
+  await screen.locator('.corlu-flex-switch-new').click()
+  await screen.locator('.submit-btn').click()
+}
+
 const SHOTS = resolve(process.cwd(), 'screenshots')
 
 /** Saves a screenshot as screenshots/<name>.png. */

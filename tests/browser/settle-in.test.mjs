@@ -1,11 +1,13 @@
 // The settle-in road in the real app against the mock API: a new account registers,
 // goes through the five steps with pictures, follows its application on the status
-// board while the platform reviews it, hands in the fee voucher and ends settled.
-// Phone-sized pictures of every step, the board and the voucher page.
+// board while the platform reviews it, hands in the fee voucher and ends settled; the
+// two seeded applicants sign in and reach the board, one from nothing, one after its
+// application was turned back. Phone-sized pictures of every step, the board and the
+// voucher page.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { APP_URL, openApp, pageReady, resetMock, still } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, passwordLogin, resetMock, still } from './helpers.mjs'
 
 const REGISTER = '/pages/dlzc/registers/registers'
 const AGREEMENT = '/pages/dlzc/settlementMerchant/settlementMerchant'
@@ -83,6 +85,66 @@ async function backAndFront(page) {
   }
 }
 
+const toTop = (s) => s.evaluate((el) => el.querySelector('.platform-page-scroll').scrollTo(0, 0))
+
+/** Fills the identity step's person (name, phone, ID number) and the ID card's pictures; hands the step in. */
+async function fillPerson(page, screen, [name, phone, idcard], shotName) {
+  await field(screen, 'contacts_name').fill(name)
+  await field(screen, 'contacts_phone').fill(phone)
+  await field(screen, 'idcard_no').fill(idcard)
+  await upload(page, field(screen, 'idcard_front'), '#FC9C3A')
+  await upload(page, field(screen, 'idcard_reverse'), '#F2CC66')
+  await toTop(screen)
+  await still(page, shotName)
+  await screen.locator('[data-test="submit"]').click()
+}
+
+/** Fills the WeChat account with its QR code and hands the step in. */
+async function fillWallet(page, screen, shotName) {
+  assert.equal(await field(screen, 'settlement').textContent(), '微信')
+  await field(screen, 'account_id').fill('wx_chensiyuan')
+  await upload(page, field(screen, 'qrcode'), '#4DC777')
+  await field(screen, 'true_name').fill('陈思远')
+  await still(page, shotName)
+  await screen.locator('[data-test="submit"]').click()
+}
+
+/** Fills the shop data, its pictures, the two choices and the place picked on the map; hands it in. */
+async function fillShop(page, screen, shotName) {
+  await field(screen, 'store_name').fill('禾丰鲜果铺')
+  await upload(page, field(screen, 'store_logo'), '#649A68')
+  await upload(page, field(screen, 'store_backdrop'), '#FF6464')
+  await screen.locator('[data-test="mode"]', { hasText: '非自营' }).click()
+  await confirmPicker(page, screen, field(screen, 'industry-row'))
+  assert.equal(await field(screen, 'main_industry').inputValue(), '生鲜果蔬')
+  await confirmPicker(page, screen, field(screen, 'duration-row'))
+  assert.equal(await field(screen, 'stay_time').inputValue(), '一年')
+  await page.waitForFunction(() => document.querySelector('[data-test="fee-total"]')?.value === '6200.00')
+  assert.equal(await field(screen, 'fee-deposit').inputValue(), '5000.00')
+  assert.equal(await field(screen, 'fee-service').inputValue(), '1200.00')
+
+  await field(screen, 'location-row').click()
+  const picker = page.frameLocator('iframe')
+  await picker.locator('li', { hasText: '浙江大学(玉泉校区)' }).click()
+  await picker.locator('#ok').click()
+  await page.waitForFunction(() => document.querySelector('[data-test="address"]')?.value === '浙江省杭州市西湖区')
+  // the place's name follows once the region table has given the ids
+  await page.waitForFunction(
+    () => document.querySelector('[data-test="store_address"]')?.value === '浙江大学(玉泉校区)',
+  )
+  await field(screen, 'store_address').fill('浙大路38号玉泉校区东门')
+  await field(screen, 'store_introduce').fill('产地直采的时令水果，杭州主城区当日送达。')
+  await field(screen, 'service_phone').fill('057188001234')
+  await toTop(screen)
+  await still(page, shotName)
+  await screen.evaluate((el) => {
+    const scroller = el.querySelector('.platform-page-scroll')
+    scroller.scrollTo(0, scroller.scrollHeight)
+  })
+  await still(page, `${shotName}-end`)
+  await screen.locator('[data-test="submit"]').click()
+}
+
 test('a new account goes through the settle-in application to a settled shop', async (t) => {
   await resetMock()
   const { page, context } = await openApp(t, { path: REGISTER })
@@ -124,56 +186,15 @@ test('a new account goes through the settle-in application to a settled shop', a
   await field(screen, 'credit_code').fill('91330106MA2B1XKQ3P')
   await upload(page, field(screen, 'business_licence'), '#4177DD')
   await field(screen, 'range').fill('预包装食品、新鲜水果销售')
-  await field(screen, 'contacts_name').fill('陈思远')
-  await field(screen, 'contacts_phone').fill('13812345678')
-  await field(screen, 'idcard_no').fill('33010619900101123X')
-  await upload(page, field(screen, 'idcard_front'), '#FC9C3A')
-  await upload(page, field(screen, 'idcard_reverse'), '#F2CC66')
-  const toTop = (s) => s.evaluate((el) => el.querySelector('.platform-page-scroll').scrollTo(0, 0))
-  await toTop(screen)
-  await still(page, 'settle-in-3-identity')
-  await screen.locator('[data-test="submit"]').click()
+  await fillPerson(page, screen, ['陈思远', '13812345678', '33010619900101123X'], 'settle-in-3-identity')
 
   // settlement account: WeChat
   screen = await pageReady(page, ACCOUNT)
-  assert.equal(await field(screen, 'settlement').textContent(), '微信')
-  await field(screen, 'account_id').fill('wx_chensiyuan')
-  await upload(page, field(screen, 'qrcode'), '#4DC777')
-  await field(screen, 'true_name').fill('陈思远')
-  await still(page, 'settle-in-4-account')
-  await screen.locator('[data-test="submit"]').click()
+  await fillWallet(page, screen, 'settle-in-4-account')
 
   // shop data and fees
   screen = await pageReady(page, SHOP)
-  await field(screen, 'store_name').fill('禾丰鲜果铺')
-  await upload(page, field(screen, 'store_logo'), '#649A68')
-  await upload(page, field(screen, 'store_backdrop'), '#FF6464')
-  await screen.locator('[data-test="mode"]', { hasText: '非自营' }).click()
-  await confirmPicker(page, screen, field(screen, 'industry-row'))
-  assert.equal(await field(screen, 'main_industry').inputValue(), '生鲜果蔬')
-  await confirmPicker(page, screen, field(screen, 'duration-row'))
-  assert.equal(await field(screen, 'stay_time').inputValue(), '一年')
-  await page.waitForFunction(() => document.querySelector('[data-test="fee-total"]')?.value === '6200.00')
-  assert.equal(await field(screen, 'fee-deposit').inputValue(), '5000.00')
-  assert.equal(await field(screen, 'fee-service').inputValue(), '1200.00')
-
-  await field(screen, 'location-row').click()
-  const picker = page.frameLocator('iframe')
-  await picker.locator('li', { hasText: '浙江大学(玉泉校区)' }).click()
-  await picker.locator('#ok').click()
-  await page.waitForFunction(() => document.querySelector('[data-test="address"]')?.value === '浙江省杭州市西湖区')
-  assert.equal(await field(screen, 'store_address').inputValue(), '浙江大学(玉泉校区)')
-  await field(screen, 'store_address').fill('浙大路38号玉泉校区东门')
-  await field(screen, 'store_introduce').fill('产地直采的时令水果，杭州主城区当日送达。')
-  await field(screen, 'service_phone').fill('057188001234')
-  await toTop(screen)
-  await still(page, 'settle-in-5-shop')
-  await screen.evaluate((el) => {
-    const scroller = el.querySelector('.platform-page-scroll')
-    scroller.scrollTo(0, scroller.scrollHeight)
-  })
-  await still(page, 'settle-in-5-shop-end')
-  await screen.locator('[data-test="submit"]').click()
+  await fillShop(page, screen, 'settle-in-5-shop')
 
   // the board: handed in, waiting for review
   screen = await pageReady(page, BOARD)
@@ -222,12 +243,77 @@ test('a new account goes through the settle-in application to a settled shop', a
   assert.equal(login.code, 1, login.msg)
 })
 
-test('the board turns an application back with its reason and leads to a new hand-in', async (t) => {
+/** The mock's request log since the last call, cleared. */
+async function requests() {
+  const res = await fetch(`${APP_URL}/__mock/requests`, { method: 'POST', body: JSON.stringify({ clear: true }) })
+  return (await res.json()).requests
+}
+
+const record = async (id) =>
+  (await fetch(`${APP_URL}/api/m3346/62be7019e6ae4?Storeid=${id}`).then((r) => r.json())).data
+
+test('the seeded applicant signs in and goes from nothing to the board, with the account in its own application', async (t) => {
   await resetMock()
-  // the seeded applicant whose complete application waits for review
+  // someone else registered on this phone before: their answer is still on it
+  const other = await fetch(`${APP_URL}/api/m3346/642b92279e306`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ username: PHONE, password: 'hefeng2024' }),
+  }).then((r) => r.json())
+  const { page, context } = await openApp(t, {
+    beforeLoad: (p) =>
+      p.addInitScript((answer) => {
+        if (!sessionStorage.getItem('__stale_seeded')) localStorage.setItem('shopMessage', answer)
+        sessionStorage.setItem('__stale_seeded', '1')
+      }, JSON.stringify(other.data)),
+  })
+  await context.grantPermissions(['geolocation'], { origin: APP_URL })
+  await context.setGeolocation(HERE)
+
+  await pageReady(page, '/pages/dlzc/passwordLogin/passwordLogin')
+  await passwordLogin(page, '13700137000')
+  let screen = await pageReady(page, AGREEMENT)
+  assert.match(await page.evaluate(() => location.hash), /store_joinin_id=3001$/)
+  assert.equal(await page.evaluate(() => localStorage.getItem('shopMessage')), null)
+  await screen.locator('.corlu-flex-switch-new').click()
+  await screen.locator('[data-test="next"]').click()
+  screen = await pageReady(page, PACKAGES)
+  await screen.locator('[data-test="package"]', { hasText: '基础版' }).click()
+
+  // identity: an individual
+  screen = await pageReady(page, IDENTITY)
+  await screen.locator('[data-test="kind"]', { hasText: '个人' }).click()
+  await fillPerson(page, screen, ['孙晓', '13700137000', '44030519920315452X'], 'settle-in-applicant-identity')
+
+  screen = await pageReady(page, ACCOUNT)
+  await requests()
+  await fillWallet(page, screen, 'settle-in-applicant-account')
+  screen = await pageReady(page, SHOP)
+  const saves = (await requests()).filter((r) => r.id === '63720a005dddf')
+  assert.deepEqual(
+    saves.map((r) => r.params.user_id),
+    [103],
+  )
+  await fillShop(page, screen, 'settle-in-applicant-shop')
+
+  screen = await pageReady(page, BOARD)
+  await field(screen, 'state-picture').waitFor()
+  assert.match(await field(screen, 'state-picture').getAttribute('src'), /96\.png$/)
+  assert.match(await screen.locator('[data-test="shop"]').textContent(), /禾丰鲜果铺/)
+  await still(page, 'settle-in-applicant-board')
+  // the account is in the applicant's own application, none in the other one's
+  assert.equal((await record(3001)).account_id, 'wx_chensiyuan')
+  assert.equal(await record(other.data.store_joinin_id), '')
+})
+
+test('the seeded applicant whose application was turned back hands it in again through steps 3 to 5', async (t) => {
+  await resetMock()
   await review('3002', 'reject')
-  const { page } = await openApp(t, { path: `${BOARD}?store_joinin_id=3002` })
-  const screen = await pageReady(page, BOARD)
+  const { page } = await openApp(t)
+  await pageReady(page, '/pages/dlzc/passwordLogin/passwordLogin')
+  await passwordLogin(page, '13600136000')
+
+  let screen = await pageReady(page, BOARD)
   await screen.locator('[data-test="reason"]').waitFor()
   assert.match(await screen.locator('[data-test="reason"]').textContent(), /资料不完整/)
   assert.match(await field(screen, 'state-picture').getAttribute('src'), /98\.png$/)
@@ -235,9 +321,27 @@ test('the board turns an application back with its reason and leads to a new han
   assert.equal(await screen.locator('[data-test="account-heading"]').textContent(), '银行信息')
   assert.equal(await screen.locator('[data-test="pic-qrcode"]').count(), 0)
   await still(page, 'settle-in-board-returned')
-
   await screen.locator('[data-test="state-button"]', { hasText: '重新提交' }).click()
-  const identity = await pageReady(page, IDENTITY)
-  assert.equal(await field(identity, 'company_name').inputValue(), '深圳市南山区悦禾食品贸易有限公司')
-  assert.equal(await field(identity, 'region-row').locator('input').inputValue(), '广东省深圳市南山区')
+
+  // every step comes filled in from the application and goes on as it is
+  screen = await pageReady(page, IDENTITY)
+  assert.equal(await field(screen, 'company_name').inputValue(), '深圳市南山区悦禾食品贸易有限公司')
+  assert.equal(await field(screen, 'region-row').locator('input').inputValue(), '广东省深圳市南山区')
+  await screen.locator('[data-test="submit"]').click()
+  screen = await pageReady(page, ACCOUNT)
+  assert.equal(await field(screen, 'settlement').textContent(), '银行卡')
+  assert.equal(await field(screen, 'account_id').inputValue(), '6222024000012345678')
+  await still(page, 'settle-in-returned-account')
+  await screen.locator('[data-test="submit"]').click()
+  screen = await pageReady(page, SHOP)
+  await page.waitForFunction(() => document.querySelector('[data-test="fee-total"]')?.value === '4000.00')
+  assert.equal(await field(screen, 'service_phone').inputValue(), '4008630952')
+  await still(page, 'settle-in-returned-shop')
+  await screen.locator('[data-test="submit"]').click()
+
+  screen = await pageReady(page, BOARD)
+  await field(screen, 'state-picture').waitFor()
+  assert.match(await field(screen, 'state-picture').getAttribute('src'), /96\.png$/)
+  assert.equal(await screen.locator('[data-test="reason"]').count(), 0)
+  assert.equal((await record(3002)).joinin_state, '1')
 })

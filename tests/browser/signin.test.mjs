@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
-import { APP_URL, openApp, pageReady, resetMock, still, topPage as top } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, passwordLogin, resetMock, still, topPage as top } from './helpers.mjs'
 
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const SMS_LOGIN = '/pages/tabBar/ccddLogin/ccddLogin'
@@ -13,14 +13,6 @@ const RESET = '/pages/dlzc/forgetPassword1682219679/forgetPassword1682219679'
 const HOME_HASH = '#/pages/tabBar/home/home'
 
 const toast = (page) => page.locator('.platform-toast-text')
-
-async function passwordLogin(page, mobile, password) {
-  const screen = top(page, LOGIN)
-  await screen.locator('input.field-input').fill(mobile)
-  await screen.locator('.corlu-flex-password-diy input').fill(password)
-  await screen.locator('.corlu-flex-switch-new').click()
-  await screen.locator('.submit-btn').click()
-}
 
 const storedToken = (page) => page.evaluate(() => localStorage.getItem('USER_TOKEN'))
 

@@ -2,6 +2,7 @@
  * What the four sign-in pages share: their routes, the login answer's record, and the
  * one way a login answer becomes a session.
  */
+import { platform } from '@/platform'
 import { $message } from '@/common/utils/message'
 import { $urouter, type Router } from '@/common/utils/router'
 import { useStore } from '@/store'
@@ -70,6 +71,15 @@ export function tokenOf(data: unknown): string {
   return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
 }
 
+/**
+ * Drops the registration answer kept on the device ("shopMessage"): once an account has
+ * signed in on this phone, an entry left by an earlier registration names someone else's
+ * application as often as not.
+ */
+export function forgetRegistration(): void {
+  platform.storage.remove('shopMessage')
+}
+
 export const LOGIN_BROKEN_MESSAGE = '登录失败，请稍后重试'
 
 /**
@@ -82,6 +92,7 @@ export function commitLogin(data: LoginData, router: Router = $urouter): boolean
     $message.info(LOGIN_BROKEN_MESSAGE)
     return false
   }
+  forgetRegistration()
   const store = useStore()
   store.saveToken(token)
   store.updateUserInfo(data.userinfo)

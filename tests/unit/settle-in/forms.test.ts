@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   accountBody,
+  accountOwner,
   accountTypeName,
   checkAccount,
   checkIdentity,
@@ -168,16 +169,40 @@ describe('settlement account checks', () => {
     expect(checkAccount(rec as JoininRecord)).toBe(expected)
   })
 
+  // The registration answer kept on the device names its own application only; another
+  // applicant's entry on the same phone must never carry this application's account away.
+  const MINE = { status: 0, store_joinin_id: 3001, store_user_id: 103 }
   it.each([
+    ['the registration answer of this application', MINE, '3001', 103, 103],
+    ['it, when the record names nobody', MINE, '3001', '', 103],
     [
-      'with the registration answer on the device',
-      { status: 0, store_joinin_id: 3100, store_user_id: 200 },
-      { user_id: 200 },
+      'the record, when the answer on the device is another application’s',
+      { ...MINE, store_joinin_id: 3100, store_user_id: 200 },
+      '3001',
+      103,
+      103,
     ],
-    ['without it: no owner field', '' as const, {}],
-  ])('sends the seven account fields %s', (_, userMessage, owner) => {
+    ['the record, with no answer on the device', '' as const, '3001', 103, 103],
+    ['the record, when the answer on the device names no user', { ...MINE, store_user_id: '' }, '3001', 103, 103],
+    ['the record, on a page without an application id', MINE, '', 103, 103],
+    [
+      'nobody, when neither names an owner of this application',
+      { ...MINE, store_joinin_id: 3100 },
+      '3001',
+      undefined,
+      undefined,
+    ],
+    ['nobody, when the record names an empty owner', '' as const, '3001', '', undefined],
+  ])('the owner is %s', (_, stored, storeid, recordOwner, owner) => {
+    expect(accountOwner(stored, storeid, recordOwner)).toBe(owner)
+  })
+
+  it.each([
+    ['for its owner', 200, { user_id: 200 }],
+    ['without an owner field when none is known', undefined, {}],
+  ])('sends the seven account fields %s', (_, owner, ownerField) => {
     const rec: JoininRecord = { ...BANK, true_name: '陈思远', qrcode: 'q.png', store_name: 'not sent' }
-    expect(accountBody(rec, userMessage)).toEqual({
+    expect(accountBody(rec, owner)).toEqual({
       true_name: '陈思远',
       account_type: '3',
       account_id: BANK.account_id,
@@ -185,7 +210,7 @@ describe('settlement account checks', () => {
       account_name: BANK.account_name,
       bank_branch: BANK.bank_branch,
       bank_address: BANK.bank_address,
-      ...owner,
+      ...ownerField,
     })
   })
 

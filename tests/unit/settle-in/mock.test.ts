@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ID } from './harness'
 
+const REGISTER = '642b92279e306'
+
 interface Mock {
   post(id: string, params?: Record<string, unknown>): Promise<{ status: number; body: any }>
   get(id: string, params?: Record<string, unknown>): Promise<{ status: number; body: any }>
@@ -22,7 +24,7 @@ afterAll(() => mock.close())
 beforeEach(() => mock.control('reset'))
 
 async function register(): Promise<{ id: number; user: number }> {
-  const { body } = await mock.post('642b92279e306', { username: '13512345678', password: 'hefeng2024' })
+  const { body } = await mock.post(REGISTER, { username: '13512345678', password: 'hefeng2024' })
   return { id: body.data.store_joinin_id, user: body.data.store_user_id }
 }
 
@@ -60,13 +62,26 @@ const SHOP = {
   service_fee: '5000.00',
 }
 
-async function handIn(): Promise<number> {
+/** An application with every step but the shop saved; answers its id. */
+async function upToShop(): Promise<number> {
   const { id, user } = await register()
   expect((await mock.post(ID.choosePackage, { Storeid: id, store_level: 2 })).body.code).toBe(1)
   expect((await mock.post(ID.saveApplicantInfo, { Storeid: id, apply_type: '1', ...PERSON })).body.code).toBe(1)
   expect((await mock.post(ID.savePayoutAccount, { user_id: user, ...WALLET })).body.code).toBe(1)
+  return id
+}
+
+async function handIn(): Promise<number> {
+  const id = await upToShop()
   expect((await mock.post(ID.submitApplicationShop, { Storeid: id, ...SHOP })).body.code).toBe(1)
   return id
+}
+
+/** An accepted application; answers the aid of its payment information. */
+async function upToVoucher(): Promise<number> {
+  const id = await handIn()
+  await mock.control('settle-in-review', { store_joinin_id: id, outcome: 'accept' })
+  return (await mock.get(ID.feePaymentInfo, { Storeid: id })).body.data.aid
 }
 
 const record = async (id: number | string) => (await mock.get(ID.applicationRecord, { Storeid: id })).body
@@ -90,7 +105,8 @@ describe('settle-in mock', () => {
       store_city_name: '杭州市',
       store_district_name: '西湖区',
     })
-    expect(rec).not.toHaveProperty('user_id')
+    // one application per applicant: the record names whose it is
+    expect(rec.user_id).toBe(200)
   })
 
   it.each([
@@ -160,6 +176,26 @@ describe('settle-in mock', () => {
     ).body
     expect(login.code).toBe(1)
     expect(login.data.userinfo.merchant_id).not.toBe('')
+  })
+
+  it.each([
+    ['a registration', async () => ({ id: REGISTER, params: { username: '13512345678', password: 'hefeng2024' } })],
+    ['a shop hand-in', async () => ({ id: ID.submitApplicationShop, params: { ...SHOP, Storeid: await upToShop() } })],
+    [
+      'a fee voucher',
+      async () => ({
+        id: ID.submitPaymentVoucher,
+        params: { aid: await upToVoucher(), pay_img: 'p.png', pay_remark: '入驻费' },
+      }),
+    ],
+  ])('%s sent again under its request id gets its first answer and acts once', async (_, make) => {
+    const { id, params } = await make()
+    const first = (await mock.post(id, { ...params, request_id: 'r-1' })).body
+    expect(first.code).toBe(1)
+    expect((await mock.post(id, { ...params, request_id: 'r-1' })).body).toEqual(first)
+    // the same create under no id, or a new one, acts (and is refused, being done already)
+    expect((await mock.post(id, params)).body.code).toBe(0)
+    expect((await mock.post(id, { ...params, request_id: 'r-2' })).body.code).toBe(0)
   })
 
   it('a turned-back application can be changed and handed in again', async () => {

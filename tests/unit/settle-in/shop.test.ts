@@ -7,6 +7,7 @@ import CorluPicker from '@/components/corlu-picker/corlu-picker.vue'
 import type { FakePlatform } from '@/platform/fake'
 import { loadRegionTable } from '@/pages/dlzc/settle-in/address'
 import { ID, deferred, fail, ok, openPage, type Envelope, type Handler } from './harness'
+import { SHOP_RECORD } from './fixtures'
 
 const ROUTE = '/pages/dlzc/informationShop/informationShop'
 const INDUSTRIES = [
@@ -18,26 +19,6 @@ const DURATIONS = [
   { aid: 2, name: '两年' },
 ]
 const QUOTE = { enter_money: '2160.00', service_fee: '5000.00', money: '7160.00' }
-
-const SHOP_RECORD = {
-  store_name: '禾丰鲜果铺',
-  store_logo: 'https://oss.example/logo.png',
-  store_backdrop: 'https://oss.example/back.png',
-  run_type_id: '1',
-  main_industry_id: '1',
-  main_industry: '生鲜果蔬',
-  stay_time_id: '2',
-  stay_time: '两年',
-  store_province_id: '33',
-  store_city_id: '3301',
-  store_district_id: '330106',
-  store_province_name: '浙江省',
-  store_city_name: '杭州市',
-  store_district_name: '西湖区',
-  store_address: '浙大路38号',
-  store_introduce: '产地直采的时令水果',
-  service_phone: '057188001234',
-}
 
 function open(record: Envelope, routes: Record<string, Handler> = {}, before?: (fake: FakePlatform) => void) {
   return openPage(InformationShop, ROUTE, {
@@ -288,6 +269,7 @@ describe('shop data: submitting', () => {
     const [call] = p.server.of(ID.submitApplicationShop)
     expect(call.method).toBe('POST')
     expect(call.params).toEqual({
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
       store_name: '禾丰鲜果铺',
       store_logo: SHOP_RECORD.store_logo,
       store_province_id: '33',

@@ -85,13 +85,21 @@ describe('fee voucher', () => {
     expect(p.server.of(ID.submitPaymentVoucher)).toEqual([])
   })
 
-  it("sends only the picture, the remark and the information's aid, then shows the board", async () => {
+  it("sends only the picture, the remark, the information's aid and its request id, then shows the board", async () => {
     const p = await open(ok(INFO))
     await withPicture(p)
     await p.wrapper.find('[data-test="pay_remark"]').setValue('禾丰鲜果铺入驻费')
     await p.tap('[data-test="submit"]')
     expect(p.server.of(ID.submitPaymentVoucher).map((c) => [c.method, c.params])).toEqual([
-      ['POST', { pay_img: 'https://oss.example/images/pay.png', pay_remark: '禾丰鲜果铺入驻费', aid: 5001 }],
+      [
+        'POST',
+        {
+          pay_img: 'https://oss.example/images/pay.png',
+          pay_remark: '禾丰鲜果铺入驻费',
+          aid: 5001,
+          request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+        },
+      ],
     ])
     expect(p.moves()).toEqual([{ op: 'redirectTo', url: BOARD, delta: undefined }])
     expect(p.messages()).toEqual([])

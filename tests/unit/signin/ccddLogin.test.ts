@@ -91,7 +91,14 @@ describe('SMS-code login: what the answer does', () => {
   })
 
   it('code 1 stores token and record and shows the home tab, without a message', async () => {
-    await submit({ code: '1', msg: '登录成功', data: { userinfo: userinfo({ user_token: 'sms-tok' }) } })
+    const p = await ready(() =>
+      answer({ code: '1', msg: '登录成功', data: { userinfo: userinfo({ user_token: 'sms-tok' }) } }),
+    )
+    // a registration answer left by whoever used the phone before goes with the login
+    platform.storage.set('shopMessage', { status: 0, store_joinin_id: 3100, store_user_id: 200 })
+    await fill(p, '13800138000', '1234', true)
+    await p.tap('.submit-btn')
+    expect(platform.storage.get('shopMessage')).toBe('')
     expect(info).not.toHaveBeenCalled()
     expect(platform.storage.get('USER_TOKEN')).toBe('sms-tok')
     expect(useStore().userInfo).toMatchObject({ merchant_id: 3 })

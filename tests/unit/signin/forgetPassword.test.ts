@@ -76,6 +76,14 @@ describe('password reset: the answer', () => {
     },
   )
 
+  it('a lost answer says the reset is not known and to try the new password; the page stays', async () => {
+    const p = await ready(() => Promise.reject({ statusCode: undefined, errMessage: '服务器错误!' }))
+    await fill(p, '13800138000', '1234', 'newpass1')
+    await p.tap('.submit-btn')
+    expect(info.mock.calls).toEqual([['网络异常，暂未确认密码是否已重置，请先尝试用新密码登录']])
+    expect(router.redirectTo).not.toHaveBeenCalled()
+  })
+
   it('the header holds only the back control, which goes back one page', async () => {
     const p = await ready()
     expect(p.wrapper.find('.reset-header').text()).toBe('\ue794')

@@ -151,6 +151,31 @@ describe('password login: what the answer does', () => {
     expect(info).toHaveBeenCalledTimes(1)
   })
 
+  // Whoever registered on this phone before is not who signs in now: the settle-in
+  // pages take the owner from the application once an account has signed in.
+  const STALE = { status: 0, store_joinin_id: 3100, store_user_id: 200 }
+  it.each([
+    ['a login drops', { code: 1, msg: '', data: { userinfo: userinfo() } }, ''],
+    [
+      'an applicant led into the wizard drops',
+      { code: -999, msg: '', data: { joinin_state: 0, store_joinin_id: 3001 } },
+      '',
+    ],
+    [
+      'an applicant led to the board drops',
+      { code: -999, msg: '审核中', data: { joinin_state: '3', store_joinin_id: 3002 } },
+      '',
+    ],
+    ['a wrong password keeps', { code: 0, msg: '账号或密码错误' }, STALE],
+    ['an unknown number keeps', { code: -1, msg: '未注册' }, STALE],
+  ])('%s the registration answer left on the device', async (_name, body, left) => {
+    const p = await ready(() => answer(body))
+    platform.storage.set('shopMessage', STALE)
+    await fill(p, '13700137000', 'sorvani123', true)
+    await p.tap('.submit-btn')
+    expect(platform.storage.get('shopMessage')).toEqual(left)
+  })
+
   it('a delayed move does not happen once the page is unloaded', async () => {
     const p = await submit({ code: -1, msg: '未注册' })
     p.unmount()

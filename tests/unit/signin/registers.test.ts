@@ -48,7 +48,11 @@ describe('registration: the answer', () => {
     const p = await ready(() => answer({ code: 1, msg: '注册成功', data }))
     await fill(p, '13900139000', 'abc123', 'abc123')
     await p.tap('.submit-btn')
-    expect(post).toHaveBeenCalledWith(apiUrls.post642b92279e306, { username: '13900139000', password: 'abc123' })
+    expect(post).toHaveBeenCalledWith(apiUrls.post642b92279e306, {
+      username: '13900139000',
+      password: 'abc123',
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
     expect(platform.storage.get('shopMessage')).toEqual(data)
     expect(router.navigateTo).toHaveBeenCalledWith(
       '/pages/dlzc/settlementMerchant/settlementMerchant?store_joinin_id=41',
@@ -60,14 +64,14 @@ describe('registration: the answer', () => {
   })
 
   it.each([[{ code: 0, msg: '该手机号已注册，请直接登录' }], [{ code: '-1', msg: '注册失败' }]])(
-    'a refusal %j shows msg and stores nothing',
+    'a refusal %j shows msg, stores nothing, and leaves no earlier applicant’s answer behind',
     async (body) => {
       const p = await ready(() => answer(body))
       platform.storage.set('shopMessage', { store_joinin_id: 1 })
       await fill(p, '13900139000', 'abc123', 'abc123')
       await p.tap('.submit-btn')
       expect(info.mock.calls).toEqual([[body.msg]])
-      expect(platform.storage.get('shopMessage')).toEqual({ store_joinin_id: 1 })
+      expect(platform.storage.get('shopMessage')).toBe('')
       expect(router.navigateTo).not.toHaveBeenCalled()
     },
   )
@@ -83,6 +87,38 @@ describe('registration: the answer', () => {
     await p.settle()
     expect(post).toHaveBeenCalledTimes(1)
     expect(router.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a lost answer says the registration is not known; the retry goes under the same request id and leads on', async () => {
+    const lost = () => Promise.reject({ statusCode: 502, errMessage: '服务器错误(502)' })
+    const data = { status: 0, store_joinin_id: 41, store_user_id: 90 }
+    post.mockImplementationOnce(lost).mockImplementationOnce(() => answer({ code: 1, msg: '注册成功', data }))
+    const p = await ready()
+    await fill(p, '13900139000', 'abc123', 'abc123')
+    await p.tap('.submit-btn')
+    expect(info.mock.calls).toEqual([['网络异常，暂未确认是否注册成功，请再次点击注册']])
+    expect(router.navigateTo).not.toHaveBeenCalled()
+    await p.tap('.submit-btn')
+    const [first, second] = post.mock.calls.map((c) => c[1].request_id)
+    expect(second).toBe(first)
+    expect(platform.storage.get('shopMessage')).toEqual(data)
+    expect(router.navigateTo).toHaveBeenCalledWith(
+      '/pages/dlzc/settlementMerchant/settlementMerchant?store_joinin_id=41',
+    )
+  })
+
+  it.each([
+    ['another number', '13900139001', 'abc123'],
+    ['another password', '13900139000', 'abc124'],
+  ])('after a lost answer, %s is a new registration with a request id of its own', async (_, mobile, password) => {
+    post.mockImplementation(() => Promise.reject({ statusCode: undefined, errMessage: '服务器错误!' }))
+    const p = await ready()
+    await fill(p, '13900139000', 'abc123', 'abc123')
+    await p.tap('.submit-btn')
+    await fill(p, mobile, password, password)
+    await p.tap('.submit-btn')
+    const [first, second] = post.mock.calls.map((c) => c[1].request_id)
+    expect(second).not.toBe(first)
   })
 
   it('the link goes to the SMS-code login', async () => {

@@ -3,8 +3,8 @@
  * fixed order and answers the message of the first failing step, or null when all pass.
  */
 import { validate } from '@/common/utils/validate'
-import { sameCode } from '@/common/utils/envelope'
-import { isEmptyValue, type JoininRecord } from './wizard'
+import { sameCode, type Params } from '@/common/utils/envelope'
+import { RECORD_FIELDS, isEmptyValue, type JoininRecord } from './wizard'
 
 type Rec = JoininRecord
 type Step = [failing: (rec: Rec) => boolean, message: string]
@@ -105,8 +105,21 @@ export function checkAccount(rec: Rec): string | null {
 /** The registration answer kept under "shopMessage", or "" when the device has none. */
 export type ShopMessage = { status?: unknown; store_joinin_id?: unknown; store_user_id?: unknown } | ''
 
-/** All seven account fields whatever the kind; the owner is the registered user. */
-export function accountBody(rec: Rec, userMessage: ShopMessage): Record<string, unknown> {
+/**
+ * Whose account the step saves: the registration answer on the device only when it is
+ * this application's, since a phone another applicant registered on would otherwise put
+ * this applicant's account into that one's application; else the applicant the
+ * application record names. Undefined when neither tells.
+ */
+export function accountOwner(stored: ShopMessage, storeid: string, recordOwner: unknown): unknown {
+  if (stored && storeid !== '' && asText(stored.store_joinin_id) === storeid && !isEmptyValue(stored.store_user_id)) {
+    return stored.store_user_id
+  }
+  return isEmptyValue(recordOwner) ? undefined : recordOwner
+}
+
+/** All seven account fields whatever the kind, for the applicant who owns the application. */
+export function accountBody(rec: Rec, owner: unknown): Record<string, unknown> {
   const body: Record<string, unknown> = {
     true_name: rec.true_name,
     account_type: rec.account_type,
@@ -116,9 +129,7 @@ export function accountBody(rec: Rec, userMessage: ShopMessage): Record<string, 
     bank_branch: rec.bank_branch,
     bank_address: rec.bank_address,
   }
-  if (userMessage && typeof userMessage === 'object' && userMessage.store_user_id !== undefined) {
-    body.user_id = userMessage.store_user_id
-  }
+  if (owner !== undefined) body.user_id = owner
   return body
 }
 
@@ -188,3 +199,24 @@ export function checkVoucher(payImg: string, payRemark: string): string | null {
   if (!passes(payRemark, 'require')) return '请输入打款备注'
   return null
 }
+
+// ---------------------------------------------------------------- lost answers
+
+const RECORD_FIELD_SET: ReadonlySet<string> = new Set(RECORD_FIELDS)
+
+/**
+ * Whether the record holds every record field a step sent, as the server keeps it (trimmed,
+ * numbers as their digits); the ids and owner that only address the save are not compared.
+ */
+export function recordHolds(rec: Rec | null, sent: Params): boolean {
+  if (!rec) return false
+  return Object.entries(sent).every(([f, v]) => !RECORD_FIELD_SET.has(f) || asText(rec[f]).trim() === asText(v).trim())
+}
+
+const stateIn = (rec: Rec | null, states: number[]) => !!rec && states.some((s) => sameCode(rec.joinin_state, s))
+
+/** The application has been handed in: it left the states in which its parts can change (0, "3"). */
+export const handedIn = (rec: Rec | null): boolean => stateIn(rec, [1, 2, 4, 5, 6])
+
+/** The fee voucher has been handed in: the application waits for its check, or is settled. */
+export const voucherIn = (rec: Rec | null): boolean => stateIn(rec, [4, 5])

@@ -52,7 +52,7 @@ export function useSettleStep(step: keyof typeof ROAD, blank: JoininRecord, load
   const store_joinin_id = ref('')
   const dataMessage = ref<JoininRecord>(blankRecord(blank))
   const { uploading, soloChooseImage } = useSoloChooseImage()
-  const { submit } = useStepSubmit()
+  const { submit } = useStepSubmit(store_joinin_id)
   const stepUrl = (route: string): string => pageUrl(route, { store_joinin_id: store_joinin_id.value })
 
   function choose(field: string): void {

@@ -10,7 +10,8 @@ import { ref, type Ref } from 'vue'
 import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
 import { usePageRouter } from '@/common/utils/router'
-import { callApi, msgOf, sameCode, showMsg, type Answer, type Params } from '@/common/utils/envelope'
+import { callApi, msgOf, sameCode, type Answer, type Params } from '@/common/utils/envelope'
+import { newRequestId, postAndSettle, savedOrTold, type Reconciled } from '@/common/utils/lost-answer'
 import { runChecks } from '@/common/utils/submit-guard'
 import { usePageUploads } from '@/common/utils/page-uploads'
 
@@ -134,9 +135,11 @@ export function blankRecord(overrides: JoininRecord = {}): JoininRecord {
   return Object.assign(rec, overrides)
 }
 
+const urlOf = (key: EndpointKey): string | undefined => (apiUrls as Record<string, string | undefined>)[key]
+
 /** One call by the endpoint's key; null after a transport failure the client has shown. */
 export function callKey(method: 'get' | 'post', key: EndpointKey, params: Params = {}): Promise<Answer | null> {
-  return callApi(method, (apiUrls as Record<string, string | undefined>)[key], params)
+  return callApi(method, urlOf(key), params)
 }
 
 export interface StepHandIn {
@@ -146,17 +149,37 @@ export interface StepHandIn {
   body: () => Params
   /** the page that takes the step's place once the server has it */
   next: () => string
+  /** whether the record, read after a lost answer, holds what was sent (null: no record yet) */
+  holds: (record: JoininRecord | null, sent: Params) => boolean
+  /** a create: sent with a request id, so that a retry of it is answered as the first one was */
+  create?: boolean
+}
+
+/** What the record tells of a step whose answer was lost. */
+async function recordTells(storeid: string, holds: (record: JoininRecord | null) => boolean): Promise<Reconciled> {
+  const answer = await readApplicationRecord(storeid)
+  if (!answer || answer.kind === 'failed' || answer.kind === 'odd') return 'unknown'
+  return holds(answer.kind === 'record' ? answer.record : null) ? 'arrived' : 'absent'
 }
 
 /**
  * Hands a step's data in, one call at a time (taps while one is under way are dropped):
  * a picture still uploading or a failing check shows its message and sends nothing, a
- * refusal shows the server's message, and an accepted step is replaced by the next.
+ * refusal shows the server's message, and an accepted step is replaced by the next. A
+ * lost answer is settled by reading the application record: found there, the step goes
+ * on as after a success; otherwise the applicant is told and the form stays.
  */
-export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn) => Promise<void> } {
+export function useStepSubmit(storeid: Ref<string>): {
+  busy: Ref<boolean>
+  submit: (step: StepHandIn) => Promise<void>
+} {
   const busy = ref(false)
   const uploads = usePageUploads()
   const router = usePageRouter()
+  // Made when the applicant confirms a create, and kept for its retries until the server
+  // has answered or the record shows it arrived: a retry after a lost answer is then
+  // answered as the first request was, never handed in twice or refused as done.
+  let requestId = ''
   async function submit(step: StepHandIn): Promise<void> {
     if (busy.value || !runChecks([uploads.settled])) return
     const problem = step.check?.() ?? null
@@ -166,13 +189,13 @@ export function useStepSubmit(): { busy: Ref<boolean>; submit: (step: StepHandIn
     }
     busy.value = true
     try {
-      const answer = await callKey('post', step.key, step.body())
-      if (!answer) return
-      if (!sameCode(answer.code, 1)) {
-        showMsg(answer)
-        return
-      }
-      router.redirectTo(step.next())
+      const sent = step.body()
+      if (step.create) sent.request_id = requestId ||= newRequestId()
+      const settled = await postAndSettle(urlOf(step.key), sent, () =>
+        recordTells(storeid.value, (record) => step.holds(record, sent)),
+      )
+      if (settled.state === 'answered' || settled.state === 'arrived') requestId = ''
+      if (savedOrTold(settled)) router.redirectTo(step.next())
     } finally {
       busy.value = false
     }

@@ -1,0 +1,20 @@
+// A complete shop part of an application, as the record read answers it.
+export const SHOP_RECORD = {
+  store_name: '禾丰鲜果铺',
+  store_logo: 'https://oss.example/logo.png',
+  store_backdrop: 'https://oss.example/back.png',
+  run_type_id: '1',
+  main_industry_id: '1',
+  main_industry: '生鲜果蔬',
+  stay_time_id: '2',
+  stay_time: '两年',
+  store_province_id: '33',
+  store_city_id: '3301',
+  store_district_id: '330106',
+  store_province_name: '浙江省',
+  store_city_name: '杭州市',
+  store_district_name: '西湖区',
+  store_address: '浙大路38号',
+  store_introduce: '产地直采的时令水果',
+  service_phone: '057188001234',
+}
