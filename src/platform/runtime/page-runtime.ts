@@ -57,6 +57,8 @@ interface HistState {
 
 interface Guard {
   onBack: () => void
+  /** the page the guard speaks for: it takes the back only while that page is on top */
+  owner: number | undefined
 }
 
 /** Longest a leaving or entering layer waits for its view to report the end of the slide. */
@@ -141,6 +143,7 @@ export class WebPageRuntime implements PageRuntime {
   private readonly idle: (task: () => void) => void
   private readonly prepared = new Set<string>()
   private guardArmed = false
+  private leaveListeners: Array<(pageId: number) => void> = []
   private started = false
   private appShow = new Set<() => void>()
   private appHide = new Set<() => void>()
@@ -400,11 +403,15 @@ export class WebPageRuntime implements PageRuntime {
   }
 
   /**
-   * While a guard is held the browser back button calls `onBack` instead of going back a
-   * page. Returns the release function.
+   * While a guard is held and its page `from` (else the top page) is on top, the browser
+   * back button calls `onBack` instead of going back a page. Returns the release. A page
+   * already closed gets none: the answer of its dialog must not take the back of the
+   * pages left open.
    */
-  pushBackGuard(onBack: () => void): () => void {
-    const g: Guard = { onBack }
+  pushBackGuard(onBack: () => void, from: number | undefined): () => void {
+    const owner = from ?? this.top()?.id
+    if (owner !== undefined && !this.state.stack.some((l) => l.id === owner)) return () => {}
+    const g: Guard = { onBack, owner }
     this.guards.push(g)
     void this.enqueue(() => this.syncGuard())
     return () => {
@@ -415,7 +422,16 @@ export class WebPageRuntime implements PageRuntime {
     }
   }
 
+  /** `cb` hears the id of every page that closes or is covered, to end what it opened. */
+  onPageLeave(cb: (pageId: number) => void): void {
+    this.leaveListeners.push(cb)
+  }
+
   // ------------------------------------------------------------ internals
+
+  private left(l: PageLayer): void {
+    for (const cb of this.leaveListeners) cb(l.id)
+  }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.chain.then(op)
@@ -544,6 +560,7 @@ export class WebPageRuntime implements PageRuntime {
     for (const l of this.renderedLayers()) {
       if (l.shown && l !== want) {
         l.shown = false
+        if (this.state.appVisible) this.left(l)
         // a page hidden with the whole app is still the top page: its hooks may tell the two apart
         this.emit(l, 'hide', this.state.appVisible ? undefined : 'app')
       }
@@ -562,6 +579,7 @@ export class WebPageRuntime implements PageRuntime {
   private close(layers: PageLayer[], unloadTabs = false): void {
     const gone = new Set<PageLayer>()
     for (const l of layers) {
+      this.left(l)
       if (l.entry.isTab && !unloadTabs) continue
       gone.add(l)
       l.shown = false
@@ -569,6 +587,7 @@ export class WebPageRuntime implements PageRuntime {
       this.emitters.delete(l.id)
     }
     this.state.stack = this.state.stack.filter((l) => !layers.includes(l))
+    this.guards = this.guards.filter((g) => this.state.stack.some((l) => l.id === g.owner))
     if (gone.size) this.state.tabs = this.state.tabs.filter((l) => !gone.has(l))
   }
 
@@ -656,8 +675,8 @@ export class WebPageRuntime implements PageRuntime {
     if (this.guardArmed) {
       // the back button was taken over: the browser already left the guard entry
       this.guardArmed = false
-      const g = this.guards.pop()
-      g?.onBack()
+      const i = this.guards.map((g) => g.owner).lastIndexOf(this.top()?.id)
+      if (i >= 0) this.guards.splice(i, 1)[0].onBack()
       void this.enqueue(() => this.syncGuard())
       return
     }
@@ -668,6 +687,7 @@ export class WebPageRuntime implements PageRuntime {
     }
     void this.hold(async () => {
       await this.followBrowser(state)
+      await this.syncGuard()
       return true
     })
   }
@@ -711,7 +731,8 @@ export class WebPageRuntime implements PageRuntime {
   private async syncGuard(): Promise<void> {
     const history = this.history
     if (!history) return
-    const want = this.guards.length > 0
+    const top = this.top()?.id
+    const want = this.guards.some((g) => g.owner === top)
     if (want && !this.guardArmed) {
       history.push(this.histState(true), this.currentHashOfTop())
       this.guardArmed = true

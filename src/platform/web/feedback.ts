@@ -24,12 +24,16 @@ export interface ModalView {
   confirmText: string
   cancelColor: string
   confirmColor: string
-  answer(confirm: boolean): void
+  /** the page on top when it opened: it closes with that page */
+  owner?: number
+  /** `quiet`: closed by the app, not by a tap, so taps are not shielded */
+  answer(confirm: boolean, quiet?: boolean): void
 }
 
 export interface OverlayView {
   id: number
   opts: OverlayModalOptions
+  owner?: number
   finish(result: OverlayModalResult): void
 }
 
@@ -51,12 +55,17 @@ export const TAP_SHIELD_MS = 250
 
 export interface WebFeedback extends FeedbackViews {
   readonly state: FeedbackState
+  /** answers the dialogs of a page that closed or was covered as cancelled */
+  closePage(pageId: number): void
 }
 
-/** Takes the back button while a modal that asks for it is up; returns the release. */
-export type BackGuard = (onBack: () => void) => () => void
+/** What a layer over the pages needs of the runtime: the page it belongs to, and the back button. */
+export interface LayerOwners {
+  top(): { id: number } | undefined
+  pushBackGuard(onBack: () => void, from: number | undefined): () => void
+}
 
-export function createFeedback(backGuard: BackGuard): WebFeedback {
+export function createFeedback(owners: LayerOwners): WebFeedback {
   const state = shallowReactive<FeedbackState>({
     toast: null,
     loading: null,
@@ -111,10 +120,11 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
           confirmText: opts.confirmText || '确定',
           cancelColor: opts.cancelColor || '#000000',
           confirmColor: opts.confirmColor || '#576B95',
-          answer(confirm) {
+          owner: owners.top()?.id,
+          answer(confirm, quiet) {
             if (!state.modals.includes(view)) return
             state.modals = state.modals.filter((m) => m !== view)
-            shieldTaps()
+            if (!quiet) shieldTaps()
             resolve({ confirm, cancel: !confirm })
           },
         }
@@ -128,6 +138,7 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
         view = {
           id: ++seq,
           opts: { ...opts },
+          owner: owners.top()?.id,
           finish(r) {
             if (!state.overlays.includes(view)) return
             state.overlays = state.overlays.filter((o) => o !== view)
@@ -139,8 +150,12 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
         }
       })
       state.overlays = [...state.overlays, view]
-      if (!opts.backOff) release = backGuard(() => view.finish({ res: false, type: 'back' }))
+      if (!opts.backOff) release = owners.pushBackGuard(() => view.finish({ res: false, type: 'back' }), view.owner)
       return { result, hide: () => view.finish({ res: false, type: 'hide' }) }
+    },
+    closePage(pageId) {
+      for (const m of state.modals) if (m.owner === pageId) m.answer(false, true)
+      for (const o of state.overlays) if (o.owner === pageId) o.finish({ res: false, type: 'hide' })
     },
   }
 }

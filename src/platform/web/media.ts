@@ -1,14 +1,19 @@
 import { shallowReactive } from 'vue'
 import type { ChooseImageOptions, ChosenFile, Media } from '../types'
+import type { LayerOwners } from './feedback'
 
 export interface PreviewState {
   urls: string[]
   index: number
+  /** the page it was opened over: it closes with that page */
+  owner?: number
 }
 
 export interface WebMedia extends Media {
   readonly state: { preview: PreviewState | null }
   closePreview(): void
+  /** closes the previewer of a page that closed or was covered */
+  closePage(pageId: number): void
   /** the picture behind a path handed out by chooseImage */
   fileFor(path: string): File | undefined
 }
@@ -20,9 +25,14 @@ function failure(msg: string): Error & { errMsg: string } {
 /** How long after the page gets focus back a chooser without a choice counts as cancelled. */
 const FOCUS_CANCEL_MS = 1500
 
-export function createMedia(): WebMedia {
+export function createMedia(owners: LayerOwners): WebMedia {
   const files = new Map<string, File>()
   const state = shallowReactive<{ preview: PreviewState | null }>({ preview: null })
+  let release = () => {}
+  const closePreview = () => {
+    state.preview = null
+    release()
+  }
 
   function pick(opts: ChooseImageOptions): Promise<File[]> {
     return new Promise<File[]>((resolve, reject) => {
@@ -76,10 +86,14 @@ export function createMedia(): WebMedia {
       let index = 0
       if (typeof current === 'number') index = current
       else if (typeof current === 'string') index = Math.max(0, list.indexOf(current))
-      state.preview = { urls: list, index: Math.min(Math.max(0, Math.floor(index) || 0), list.length - 1) }
+      const owner = owners.top()?.id
+      // the phone's back closes the previewer, not the page under it
+      if (!state.preview) release = owners.pushBackGuard(closePreview, owner)
+      state.preview = { urls: list, index: Math.min(Math.max(0, Math.floor(index) || 0), list.length - 1), owner }
     },
-    closePreview() {
-      state.preview = null
+    closePreview,
+    closePage(pageId) {
+      if (state.preview?.owner === pageId) closePreview()
     },
     fileFor: (path) => files.get(path),
   }
