@@ -143,7 +143,6 @@ export class WebPageRuntime implements PageRuntime {
   private readonly idle: (task: () => void) => void
   private readonly prepared = new Set<string>()
   private guardArmed = false
-  private leaveListeners: Array<(pageId: number) => void> = []
   private started = false
   private appShow = new Set<() => void>()
   private appHide = new Set<() => void>()
@@ -409,9 +408,8 @@ export class WebPageRuntime implements PageRuntime {
    * pages left open.
    */
   pushBackGuard(onBack: () => void, from: number | undefined): () => void {
-    const owner = from ?? this.top()?.id
-    if (owner !== undefined && !this.state.stack.some((l) => l.id === owner)) return () => {}
-    const g: Guard = { onBack, owner }
+    const g: Guard = { onBack, owner: from ?? this.top()?.id }
+    if (!this.state.stack.some((l) => l.id === g.owner)) return () => {}
     this.guards.push(g)
     void this.enqueue(() => this.syncGuard())
     return () => {
@@ -422,16 +420,7 @@ export class WebPageRuntime implements PageRuntime {
     }
   }
 
-  /** `cb` hears the id of every page that closes or is covered, to end what it opened. */
-  onPageLeave(cb: (pageId: number) => void): void {
-    this.leaveListeners.push(cb)
-  }
-
   // ------------------------------------------------------------ internals
-
-  private left(l: PageLayer): void {
-    for (const cb of this.leaveListeners) cb(l.id)
-  }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.chain.then(op)
@@ -560,7 +549,6 @@ export class WebPageRuntime implements PageRuntime {
     for (const l of this.renderedLayers()) {
       if (l.shown && l !== want) {
         l.shown = false
-        if (this.state.appVisible) this.left(l)
         // a page hidden with the whole app is still the top page: its hooks may tell the two apart
         this.emit(l, 'hide', this.state.appVisible ? undefined : 'app')
       }
@@ -579,7 +567,6 @@ export class WebPageRuntime implements PageRuntime {
   private close(layers: PageLayer[], unloadTabs = false): void {
     const gone = new Set<PageLayer>()
     for (const l of layers) {
-      this.left(l)
       if (l.entry.isTab && !unloadTabs) continue
       gone.add(l)
       l.shown = false
@@ -587,7 +574,6 @@ export class WebPageRuntime implements PageRuntime {
       this.emitters.delete(l.id)
     }
     this.state.stack = this.state.stack.filter((l) => !layers.includes(l))
-    this.guards = this.guards.filter((g) => this.state.stack.some((l) => l.id === g.owner))
     if (gone.size) this.state.tabs = this.state.tabs.filter((l) => !gone.has(l))
   }
 

@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue'
+import { shallowReactive, watch } from 'vue'
 import type {
   FeedbackViews,
   ModalOptions,
@@ -26,8 +26,7 @@ export interface ModalView {
   confirmColor: string
   /** the page on top when it opened: it closes with that page */
   owner?: number
-  /** `quiet`: closed by the app, not by a tap, so taps are not shielded */
-  answer(confirm: boolean, quiet?: boolean): void
+  answer(confirm: boolean): void
 }
 
 export interface OverlayView {
@@ -55,8 +54,6 @@ export const TAP_SHIELD_MS = 250
 
 export interface WebFeedback extends FeedbackViews {
   readonly state: FeedbackState
-  /** answers the dialogs of a page that closed or was covered as cancelled */
-  closePage(pageId: number): void
 }
 
 /** What a layer over the pages needs of the runtime: the page it belongs to, and the back button. */
@@ -82,6 +79,17 @@ export function createFeedback(owners: LayerOwners): WebFeedback {
     state.shielded = true
     shieldTimer = setTimeout(() => (state.shielded = false), TAP_SHIELD_MS)
   }
+
+  // A dialog ends with the page it was opened over: once another page is on top (that one
+  // closed or was covered) the code awaiting the answer hears cancel, and no question
+  // outlives its page.
+  watch(
+    () => owners.top()?.id,
+    (top) => {
+      for (const m of state.modals) if (m.owner !== top) m.answer(false)
+      for (const o of state.overlays) if (o.owner !== top) o.finish({ res: false, type: 'hide' })
+    },
+  )
 
   const hideToast = () => {
     clearTimeout(toastTimer)
@@ -121,10 +129,10 @@ export function createFeedback(owners: LayerOwners): WebFeedback {
           cancelColor: opts.cancelColor || '#000000',
           confirmColor: opts.confirmColor || '#576B95',
           owner: owners.top()?.id,
-          answer(confirm, quiet) {
+          answer(confirm) {
             if (!state.modals.includes(view)) return
             state.modals = state.modals.filter((m) => m !== view)
-            if (!quiet) shieldTaps()
+            shieldTaps()
             resolve({ confirm, cancel: !confirm })
           },
         }
@@ -152,10 +160,6 @@ export function createFeedback(owners: LayerOwners): WebFeedback {
       state.overlays = [...state.overlays, view]
       if (!opts.backOff) release = owners.pushBackGuard(() => view.finish({ res: false, type: 'back' }), view.owner)
       return { result, hide: () => view.finish({ res: false, type: 'hide' }) }
-    },
-    closePage(pageId) {
-      for (const m of state.modals) if (m.owner === pageId) m.answer(false, true)
-      for (const o of state.overlays) if (o.owner === pageId) o.finish({ res: false, type: 'hide' })
     },
   }
 }

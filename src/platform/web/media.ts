@@ -1,19 +1,16 @@
 import { shallowReactive } from 'vue'
 import type { ChooseImageOptions, ChosenFile, Media } from '../types'
-import type { LayerOwners } from './feedback'
 
 export interface PreviewState {
   urls: string[]
   index: number
-  /** the page it was opened over: it closes with that page */
+  /** the page on top when it opened: the previewer belongs to that page */
   owner?: number
 }
 
 export interface WebMedia extends Media {
   readonly state: { preview: PreviewState | null }
   closePreview(): void
-  /** closes the previewer of a page that closed or was covered */
-  closePage(pageId: number): void
   /** the picture behind a path handed out by chooseImage */
   fileFor(path: string): File | undefined
 }
@@ -25,14 +22,9 @@ function failure(msg: string): Error & { errMsg: string } {
 /** How long after the page gets focus back a chooser without a choice counts as cancelled. */
 const FOCUS_CANCEL_MS = 1500
 
-export function createMedia(owners: LayerOwners): WebMedia {
+export function createMedia(topPage: () => number | undefined): WebMedia {
   const files = new Map<string, File>()
   const state = shallowReactive<{ preview: PreviewState | null }>({ preview: null })
-  let release = () => {}
-  const closePreview = () => {
-    state.preview = null
-    release()
-  }
 
   function pick(opts: ChooseImageOptions): Promise<File[]> {
     return new Promise<File[]>((resolve, reject) => {
@@ -86,14 +78,14 @@ export function createMedia(owners: LayerOwners): WebMedia {
       let index = 0
       if (typeof current === 'number') index = current
       else if (typeof current === 'string') index = Math.max(0, list.indexOf(current))
-      const owner = owners.top()?.id
-      // the phone's back closes the previewer, not the page under it
-      if (!state.preview) release = owners.pushBackGuard(closePreview, owner)
-      state.preview = { urls: list, index: Math.min(Math.max(0, Math.floor(index) || 0), list.length - 1), owner }
+      state.preview = {
+        urls: list,
+        index: Math.min(Math.max(0, Math.floor(index) || 0), list.length - 1),
+        owner: topPage(),
+      }
     },
-    closePreview,
-    closePage(pageId) {
-      if (state.preview?.owner === pageId) closePreview()
+    closePreview() {
+      state.preview = null
     },
     fileFor: (path) => files.get(path),
   }

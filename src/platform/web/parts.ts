@@ -47,12 +47,7 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
   })
   const frame = createFrame()
   const feedback = createFeedback(runtime)
-  const media = createMedia(runtime)
-  // a dialog or the previewer ends with the page it was opened over
-  runtime.onPageLeave((id) => {
-    feedback.closePage(id)
-    media.closePage(id)
-  })
+  const media = createMedia(() => runtime.top()?.id)
   const net = createNetwork((path) => media.fileFor(path))
   // the geocoder serves one page (the shop information) and is fetched by its first call
   const location = createLocation(opts.picker ?? pickerFromEnv, (point) =>
