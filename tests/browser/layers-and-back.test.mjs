@@ -3,7 +3,7 @@
 // the picture previewer and the preview's video layer take the phone's back themselves.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, openApp, pageReady, pause, resetMock, shot, signInAs, still, topPage } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, pause, resetMock, signInAs, still, topPage } from './helpers.mjs'
 
 const HOME = '/pages/tabBar/home/home'
 const GOODS_TAB = '/pages/tabBar/managementCommodity/managementCommodity'
@@ -33,6 +33,21 @@ const slowAnswers = (page, id, ms) =>
 
 /** The phone's back, at once (a browser back, as the shell's back key makes it). */
 const phoneBack = (page) => page.evaluate(() => history.back())
+
+/** Signed in on the home tab, with no newer release offered over it. */
+async function openHome(t) {
+  await resetMock()
+  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
+  const session = await signInAs('13800138000')
+  const opened = await openApp(t, { path: HOME, ...session })
+  return { ...opened, session, home: await pageReady(opened.page, HOME) }
+}
+
+async function goodsCard(page, home, name = GOODS) {
+  await home.locator('.home__cell-label', { hasText: '商品管理' }).tap()
+  const list = await pageReady(page, GOODS_TAB)
+  return list.locator('[data-test="card"]', { hasText: name })
+}
 
 /** From the home tab through "商品管理" to the goods tab, and the goods `name` open in the editor. */
 async function openEditor(t, name = GOODS) {
@@ -99,21 +114,6 @@ const preview = {
   body: '<p>产地直发</p>',
 }
 
-/** Signed in on the home tab, with no newer release offered over it. */
-async function openHome(t, opts = {}) {
-  await resetMock()
-  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
-  const session = await signInAs('13800138000')
-  const opened = await openApp(t, { path: HOME, ...session, ...opts })
-  return { ...opened, session, home: await pageReady(opened.page, HOME) }
-}
-
-async function goodsCard(page, home, name = GOODS) {
-  await home.locator('.home__cell-label', { hasText: '商品管理' }).tap()
-  const list = await pageReady(page, GOODS_TAB)
-  return list.locator('[data-test="card"]', { hasText: name })
-}
-
 // Each reached from the home tab by taps, so a page lies under it; `open` answers the
 // page's route and what the finger taps there to open the layer the back must close.
 const LAYERS = [
@@ -143,7 +143,11 @@ const LAYERS = [
       const request = (await res.json()).data.data.find((r) => r.aid === 70001)
       await home.locator('.home__order').nth(4).tap()
       const orders = await pageReady(page, ORDERS)
-      await orders.locator('[data-test="after-card"]').filter({ hasText: request.order_sn }).locator('.orders__goods').tap()
+      await orders
+        .locator('[data-test="after-card"]')
+        .filter({ hasText: request.order_sn })
+        .locator('.orders__goods')
+        .tap()
       return [AFTER_SALE, '[data-test="evidence"]']
     },
   },
