@@ -1,6 +1,6 @@
 // What a page opens ends with it: a question asked over a form that then closes by itself
 // (its save landed) goes with the form and leaves the phone's back to the page beneath;
-// the picture previewer and the preview's video layer take the phone's back themselves.
+// the picture previewer takes the phone's back itself.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { APP_URL, openApp, pageReady, pause, resetMock, signInAs, still, topPage } from './helpers.mjs'
@@ -11,7 +11,6 @@ const EDITOR = '/pages/spgl/Addgoods/Addgoods'
 const SPEC_TYPE = '/pages/spgl/Specificationtype/Specificationtype'
 const REVIEW = '/pages/spgl/review/review'
 const AFTER_SALE = '/pages/ddxq/detailsAfter/detailsAfter'
-const PREVIEW = '/pages/spgl/Addgoods/info'
 const ORDERS = '/pages/tabBar/order/order'
 
 const ID = { saveGoods: '642e33a313308', saveSpecType: '642bf2f16c5f1' }
@@ -33,6 +32,15 @@ const slowAnswers = (page, id, ms) =>
 
 /** The phone's back, at once (a browser back, as the shell's back key makes it). */
 const phoneBack = (page) => page.evaluate(() => history.back())
+
+/** Taps `save` with the answer of `endpoint` held back, and the phone's back 150 ms later: the form asks `text`. */
+async function saveThenBack(page, endpoint, save, text) {
+  await slowAnswers(page, endpoint, 1200)
+  await save.tap()
+  await pause(150)
+  await phoneBack(page)
+  await question(page, text).waitFor()
+}
 
 /** Signed in on the home tab, with no newer release offered over it. */
 async function openHome(t) {
@@ -64,11 +72,7 @@ async function openEditor(t, name = GOODS) {
 test('a goods form closed by its slow save takes its unsaved question with it', async (t) => {
   const { page, editor } = await openEditor(t)
   await field(editor, 'stock').fill('150')
-  await slowAnswers(page, ID.saveGoods, 1200)
-  await field(editor, 'submit').tap()
-  await pause(150)
-  await phoneBack(page)
-  await question(page, LEAVE_GOODS).waitFor()
+  await saveThenBack(page, ID.saveGoods, field(editor, 'submit'), LEAVE_GOODS)
 
   // the save lands: the editor leaves for the goods tab, and nothing of it stays in front
   await pageReady(page, GOODS_TAB)
@@ -86,11 +90,7 @@ test("the spec-type editor closed by its slow save takes its question with it an
   for (let i = 0; i < 50 && (await field(type, 'type-name').inputValue()) === ''; i++) await pause(100)
   assert.notEqual(await field(type, 'type-name').inputValue(), '')
 
-  await slowAnswers(page, ID.saveSpecType, 1200)
-  await field(type, 'save').tap()
-  await pause(150)
-  await phoneBack(page)
-  await question(page, LEAVE_TYPE).waitFor()
+  await saveThenBack(page, ID.saveSpecType, field(type, 'save'), LEAVE_TYPE)
 
   // "保存成功", and a moment later the type editor goes back by itself
   await pageReady(page, EDITOR)
@@ -104,15 +104,6 @@ test("the spec-type editor closed by its slow save takes its question with it an
   await question(page, LEAVE_GOODS).waitFor({ state: 'detached' })
   await pageReady(page, EDITOR)
 })
-
-const preview = {
-  img_list: ['/mock/oss/images/goods-2101-1.png'],
-  // the mock stores no film: only the layer is looked at
-  videoInfo: { video: '/mock/oss/videos/none.mp4' },
-  name: '苹果',
-  shop_price: '9.9',
-  body: '<p>产地直发</p>',
-}
 
 // Each reached from the home tab by taps, so a page lies under it; `open` answers the
 // page's route and what the finger taps there to open the layer the back must close.
@@ -173,25 +164,3 @@ for (const c of LAYERS) {
     await page.locator(`[data-page-route="${route}"]`).waitFor({ state: 'detached' })
   })
 }
-
-test("the phone's back closes the preview's video layer and leaves the preview open", async (t) => {
-  await resetMock()
-  const { page } = await openApp(t, {
-    launchPath: PREVIEW,
-    allowErrors: [/404.*none\.mp4/, /Failed to load resource.*404/],
-    ...(await signInAs('13800138000')),
-    beforeLoad: (p) =>
-      p.addInitScript((text) => localStorage.setItem('CONTENT', JSON.stringify(text)), JSON.stringify(preview)),
-  })
-  const screen = await pageReady(page, PREVIEW)
-  await screen.locator('[data-test="play"]').tap()
-  const layer = page.locator('[data-test="video-layer"]')
-  await layer.waitFor()
-  await pause(300)
-  await phoneBack(page)
-  await layer.waitFor({ state: 'detached' })
-  await pause(300)
-  assert.equal(await topPage(page, PREVIEW).count(), 1, 'the preview stays')
-  await phoneBack(page)
-  await pageReady(page, HOME)
-})

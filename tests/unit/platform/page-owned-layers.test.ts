@@ -5,6 +5,7 @@ import PlatformRoot from '@/platform/web/PlatformRoot.vue'
 import { createWebParts, type WebParts } from '@/platform/web/parts'
 import { setPlatform, type OverlayModalOptions } from '@/platform'
 import { useAskedBack } from '@/pages/spgl/Addgoods/editor-pages'
+import { MODAL_DEFAULTS } from '@/common/utils/modal'
 import { MemoryHistory } from './memory-history'
 
 // Dialogs, the previewer and back guards belong to the page they were opened over: they
@@ -44,19 +45,7 @@ const questions = () => parts.feedback.state.modals.map((m) => m.content)
 /** the browser is on the top page's own entry: no guard entry left over it */
 const historyOnTop = () => expect(history.index).toBe(rt().getCurrentPages().length - 1)
 
-const overlay: OverlayModalOptions = {
-  title: '温馨提示',
-  content: '确定删除吗',
-  opacity: 0.4,
-  IsclickEvent: false,
-  cancelText: '取消',
-  confirmText: '确认',
-  cancelColor: '#999999',
-  confirmColor: '#0F7EF5',
-  delCancel: false,
-  align: 'center',
-  backOff: false,
-}
+const overlay: OverlayModalOptions = { ...MODAL_DEFAULTS, content: '确定删除吗' }
 
 beforeEach(async () => {
   history = new MemoryHistory()
