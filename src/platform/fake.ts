@@ -269,7 +269,9 @@ function createFakeRuntime(): FakeRuntime {
     prepare(url) {
       rt.prepared.push(url)
     },
-    pushBackGuard(onBack) {
+    pushBackGuard(onBack, from) {
+      // as the real runtime: a closed page's dialog answered as it went takes no guard
+      if (from !== undefined && closed.has(from)) return () => {}
       rt.backGuards.push(onBack)
       return () => {
         const i = rt.backGuards.indexOf(onBack)

@@ -64,9 +64,11 @@ export interface PageRuntime {
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   /**
    * While held, the system or browser back calls `onBack` (once) instead of leaving the
-   * page. Returns the release.
+   * page. Returns the release. The guard belongs to the page `from` (undefined: the page on
+   * top now): it takes the back only while that page is on top, ends when it closes, and a
+   * page already closed gets none.
    */
-  pushBackGuard(onBack: () => void): () => void
+  pushBackGuard(onBack: () => void, from: number | undefined): () => void
   /**
    * Fetches the code of the page at `url` in a quiet moment, so the tap that later opens it
    * only has to draw it. Harmless for a path outside the route table or one already fetched.

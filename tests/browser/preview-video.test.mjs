@@ -1,12 +1,13 @@
 // The goods preview's video layer covers the whole screen, the runtime's title bar too,
-// so its own back is the only one in sight.
+// so its own back is the only one in sight; the phone's back closes it as that back does.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, pageReady, resetMock, shot, signInAs } from './helpers.mjs'
+import { openApp, pageReady, pause, resetMock, shot, signInAs, topPage } from './helpers.mjs'
 
+const HOME = '/pages/tabBar/home/home'
 const PREVIEW = '/pages/spgl/Addgoods/info'
 
-test('the preview video layer lies over the whole screen and its back closes it', async (t) => {
+test("the preview video layer lies over the whole screen and its back, or the phone's, closes it", async (t) => {
   await resetMock()
   const record = {
     img_list: ['/mock/oss/images/goods-2101-1.png'],
@@ -42,4 +43,15 @@ test('the preview video layer lies over the whole screen and its back closes it'
   await layer.locator('[data-test="video-close"]').tap()
   await layer.waitFor({ state: 'detached' })
   await pageReady(page, PREVIEW)
+
+  // the phone's back closes the layer and leaves the preview open; the next back leaves it
+  await preview.locator('[data-test="play"]').tap()
+  await layer.waitFor()
+  await pause(300)
+  await page.evaluate(() => history.back())
+  await layer.waitFor({ state: 'detached' })
+  await pause(300)
+  assert.equal(await topPage(page, PREVIEW).count(), 1, 'the preview stays')
+  await page.evaluate(() => history.back())
+  await pageReady(page, HOME)
 })

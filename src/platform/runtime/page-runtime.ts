@@ -57,6 +57,8 @@ interface HistState {
 
 interface Guard {
   onBack: () => void
+  /** the page the guard speaks for: it takes the back only while that page is on top */
+  owner: number | undefined
 }
 
 /** Longest a leaving or entering layer waits for its view to report the end of the slide. */
@@ -400,11 +402,14 @@ export class WebPageRuntime implements PageRuntime {
   }
 
   /**
-   * While a guard is held the browser back button calls `onBack` instead of going back a
-   * page. Returns the release function.
+   * While a guard is held and its page `from` (else the top page) is on top, the browser
+   * back button calls `onBack` instead of going back a page. Returns the release. A page
+   * already closed gets none: the answer of its dialog must not take the back of the
+   * pages left open.
    */
-  pushBackGuard(onBack: () => void): () => void {
-    const g: Guard = { onBack }
+  pushBackGuard(onBack: () => void, from: number | undefined): () => void {
+    const g: Guard = { onBack, owner: from ?? this.top()?.id }
+    if (!this.state.stack.some((l) => l.id === g.owner)) return () => {}
     this.guards.push(g)
     void this.enqueue(() => this.syncGuard())
     return () => {
@@ -656,8 +661,8 @@ export class WebPageRuntime implements PageRuntime {
     if (this.guardArmed) {
       // the back button was taken over: the browser already left the guard entry
       this.guardArmed = false
-      const g = this.guards.pop()
-      g?.onBack()
+      const i = this.guards.map((g) => g.owner).lastIndexOf(this.top()?.id)
+      if (i >= 0) this.guards.splice(i, 1)[0].onBack()
       void this.enqueue(() => this.syncGuard())
       return
     }
@@ -668,6 +673,7 @@ export class WebPageRuntime implements PageRuntime {
     }
     void this.hold(async () => {
       await this.followBrowser(state)
+      await this.syncGuard()
       return true
     })
   }
@@ -711,7 +717,8 @@ export class WebPageRuntime implements PageRuntime {
   private async syncGuard(): Promise<void> {
     const history = this.history
     if (!history) return
-    const want = this.guards.length > 0
+    const top = this.top()?.id
+    const want = this.guards.some((g) => g.owner === top)
     if (want && !this.guardArmed) {
       history.push(this.histState(true), this.currentHashOfTop())
       this.guardArmed = true

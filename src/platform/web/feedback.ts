@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue'
+import { shallowReactive, watch } from 'vue'
 import type {
   FeedbackViews,
   ModalOptions,
@@ -24,12 +24,15 @@ export interface ModalView {
   confirmText: string
   cancelColor: string
   confirmColor: string
+  /** the page on top when it opened: it closes with that page */
+  owner?: number
   answer(confirm: boolean): void
 }
 
 export interface OverlayView {
   id: number
   opts: OverlayModalOptions
+  owner?: number
   finish(result: OverlayModalResult): void
 }
 
@@ -53,10 +56,13 @@ export interface WebFeedback extends FeedbackViews {
   readonly state: FeedbackState
 }
 
-/** Takes the back button while a modal that asks for it is up; returns the release. */
-export type BackGuard = (onBack: () => void) => () => void
+/** What a layer over the pages needs of the runtime: the page it belongs to, and the back button. */
+export interface LayerOwners {
+  top(): { id: number } | undefined
+  pushBackGuard(onBack: () => void, from: number | undefined): () => void
+}
 
-export function createFeedback(backGuard: BackGuard): WebFeedback {
+export function createFeedback(owners: LayerOwners): WebFeedback {
   const state = shallowReactive<FeedbackState>({
     toast: null,
     loading: null,
@@ -73,6 +79,17 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
     state.shielded = true
     shieldTimer = setTimeout(() => (state.shielded = false), TAP_SHIELD_MS)
   }
+
+  // A dialog ends with the page it was opened over: once another page is on top (that one
+  // closed or was covered) the code awaiting the answer hears cancel, and no question
+  // outlives its page.
+  watch(
+    () => owners.top()?.id,
+    (top) => {
+      for (const m of state.modals) if (m.owner !== top) m.answer(false)
+      for (const o of state.overlays) if (o.owner !== top) o.finish({ res: false, type: 'hide' })
+    },
+  )
 
   const hideToast = () => {
     clearTimeout(toastTimer)
@@ -111,6 +128,7 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
           confirmText: opts.confirmText || '确定',
           cancelColor: opts.cancelColor || '#000000',
           confirmColor: opts.confirmColor || '#576B95',
+          owner: owners.top()?.id,
           answer(confirm) {
             if (!state.modals.includes(view)) return
             state.modals = state.modals.filter((m) => m !== view)
@@ -128,6 +146,7 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
         view = {
           id: ++seq,
           opts: { ...opts },
+          owner: owners.top()?.id,
           finish(r) {
             if (!state.overlays.includes(view)) return
             state.overlays = state.overlays.filter((o) => o !== view)
@@ -139,7 +158,7 @@ export function createFeedback(backGuard: BackGuard): WebFeedback {
         }
       })
       state.overlays = [...state.overlays, view]
-      if (!opts.backOff) release = backGuard(() => view.finish({ res: false, type: 'back' }))
+      if (!opts.backOff) release = owners.pushBackGuard(() => view.finish({ res: false, type: 'back' }), view.owner)
       return { result, hide: () => view.finish({ res: false, type: 'hide' }) }
     },
   }

@@ -4,6 +4,8 @@ import type { ChooseImageOptions, ChosenFile, Media } from '../types'
 export interface PreviewState {
   urls: string[]
   index: number
+  /** the page on top when it opened: the previewer belongs to that page */
+  owner?: number
 }
 
 export interface WebMedia extends Media {
@@ -20,7 +22,7 @@ function failure(msg: string): Error & { errMsg: string } {
 /** How long after the page gets focus back a chooser without a choice counts as cancelled. */
 const FOCUS_CANCEL_MS = 1500
 
-export function createMedia(): WebMedia {
+export function createMedia(topPage: () => number | undefined): WebMedia {
   const files = new Map<string, File>()
   const state = shallowReactive<{ preview: PreviewState | null }>({ preview: null })
 
@@ -76,7 +78,11 @@ export function createMedia(): WebMedia {
       let index = 0
       if (typeof current === 'number') index = current
       else if (typeof current === 'string') index = Math.max(0, list.indexOf(current))
-      state.preview = { urls: list, index: Math.min(Math.max(0, Math.floor(index) || 0), list.length - 1) }
+      state.preview = {
+        urls: list,
+        index: Math.min(Math.max(0, Math.floor(index) || 0), list.length - 1),
+        owner: topPage(),
+      }
     },
     closePreview() {
       state.preview = null

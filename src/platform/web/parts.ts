@@ -46,8 +46,8 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
     idle: (task) => whenIdle(task),
   })
   const frame = createFrame()
-  const feedback = createFeedback((onBack) => runtime.pushBackGuard(onBack))
-  const media = createMedia()
+  const feedback = createFeedback(runtime)
+  const media = createMedia(() => runtime.top()?.id)
   const net = createNetwork((path) => media.fileFor(path))
   // the geocoder serves one page (the shop information) and is fetched by its first call
   const location = createLocation(opts.picker ?? pickerFromEnv, (point) =>

@@ -158,14 +158,13 @@ describe('overlay modal', () => {
     expect(history.index).toBe(0)
   })
 
-  it('lets the back button navigate while backOff is true', async () => {
+  it('lets the back button navigate while backOff is true, and ends with the page it was over', async () => {
     await parts.runtime.navigateTo({ url: A })
-    let settled = false
-    void parts.feedback.showOverlayModal(overlay({ backOff: true })).result.then(() => (settled = true))
+    const m = parts.feedback.showOverlayModal(overlay({ backOff: true }))
     history.go(-1)
     await wait(10)
     expect(parts.runtime.getCurrentPages()).toHaveLength(1)
-    expect(settled).toBe(false)
+    await expect(m.result).resolves.toEqual({ res: false, type: 'hide' })
   })
 })
 

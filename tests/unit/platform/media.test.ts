@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMedia } from '@/platform/web/media'
 
+const noPage = () => undefined
+
 const pic = (name: string) => new File([new Uint8Array(4)], name, { type: 'image/png' })
 
 /** Answers the next file dialog: with files, with a cancel event, or by just giving focus back. */
@@ -25,7 +27,7 @@ afterEach(() => {
 
 describe('image chooser', () => {
   it('hands out at most `count` pictures as paths the upload can find again', async () => {
-    const media = createMedia()
+    const media = createMedia(noPage)
     const files = [pic('a.png'), pic('b.png'), pic('c.png')]
     const inputs = dialog(files)
     const res = await media.chooseImage({ count: 2, sourceType: ['album', 'camera'] })
@@ -45,19 +47,19 @@ describe('image chooser', () => {
 
   it('asks for the camera when only the camera is allowed', async () => {
     const inputs = dialog([pic('a.png')])
-    await createMedia().chooseImage({ count: 1, sourceType: ['camera'] })
+    await createMedia(noPage).chooseImage({ count: 1, sourceType: ['camera'] })
     expect([inputs[0].multiple, inputs[0].getAttribute('capture')]).toEqual([false, 'environment'])
   })
 
   it('rejects when the dialog is cancelled', async () => {
     dialog('cancel')
-    await expect(createMedia().chooseImage({ count: 1 })).rejects.toThrow('chooseImage:fail cancel')
+    await expect(createMedia(noPage).chooseImage({ count: 1 })).rejects.toThrow('chooseImage:fail cancel')
   })
 
   it('rejects a while after focus comes back without a choice', async () => {
     vi.useFakeTimers()
     dialog('focus')
-    const result = createMedia().chooseImage({ count: 1 })
+    const result = createMedia(noPage).chooseImage({ count: 1 })
     const seen = result.catch((e: Error) => e.message)
     await vi.advanceTimersByTimeAsync(1500)
     await expect(seen).resolves.toBe('chooseImage:fail cancel')
@@ -72,7 +74,7 @@ describe('image previewer', () => {
     [9, 2],
     [undefined, 0],
   ])('opens at current %s -> index %i', (current, index) => {
-    const media = createMedia()
+    const media = createMedia(noPage)
     media.previewImage({ urls: ['a.png', 'b.png', 'c.png'], current })
     expect(media.state.preview).toEqual({ urls: ['a.png', 'b.png', 'c.png'], index })
   })

@@ -3,7 +3,7 @@
  * keys they hand values over with, and asking before the system back leaves a form.
  */
 import { onBeforeUnmount } from 'vue'
-import { onHide, onShow, onUnload, platform } from '@/platform'
+import { onHide, onShow, onUnload, platform, usePageContext } from '@/platform'
 import { usePageRouter } from '@/common/utils/router'
 import { confirmWith } from '../goods-shared'
 
@@ -29,9 +29,11 @@ export function takeOnce(key: string): unknown {
 /**
  * While the page is shown, the system back calls `onBack` instead of leaving. The guard
  * is given up while the page is hidden, so a page opened on top gets the back key, and
- * `arm()` takes it again after `onBack` decided to stay.
+ * `arm()` takes it again after `onBack` decided to stay; it is the page's own, so an
+ * `arm()` after the page closed (its question answered as it went) takes nothing.
  */
 export function useSystemBack(onBack: () => void): { arm: () => void; release: () => void } {
+  const page = usePageContext()?.id
   let releaseGuard: (() => void) | null = null
   const release = () => {
     releaseGuard?.()
@@ -43,7 +45,7 @@ export function useSystemBack(onBack: () => void): { arm: () => void; release: (
       // the runtime drops a guard once it has fired
       if (releaseGuard === off) releaseGuard = null
       onBack()
-    })
+    }, page)
     releaseGuard = off
   }
   onShow(arm)
