@@ -167,21 +167,22 @@ export async function settleWrite<T = unknown>(
  * One create (a new goods, a reply ...) under one request id, from the merchant's confirm
  * until an answer or a read settles it: a retry after a lost answer sends the same id,
  * so the server answers it with the first outcome instead of storing a second record,
- * and first reads (`arrived`) whether the create is there already. A new id is made for
+ * and first reads (`arrived`, given what is sent) whether the create is there already. A new id is made for
  * the next create once one was answered or found.
  */
-export function createOnce(arrived: () => Promise<Reconciled>) {
+export function createOnce(arrived: (params: Params) => Promise<Reconciled>) {
   let pending = ''
   return {
     /** the id a retry would send, '' when no create is in doubt */
     pendingId: (): string => pending,
     async send<T = unknown>(url: string | undefined, params: Params): Promise<Settled<T>> {
-      if (pending !== '' && (await whileChecking(arrived)) === 'arrived') {
+      const read = () => arrived(params)
+      if (pending !== '' && (await whileChecking(read)) === 'arrived') {
         pending = ''
         return { state: 'arrived' }
       }
       if (pending === '') pending = newRequestId()
-      const sent = await settleWrite<T>(url, { ...params, request_id: pending }, arrived)
+      const sent = await settleWrite<T>(url, { ...params, request_id: pending }, read)
       if (sent.state === 'answered' || sent.state === 'arrived') pending = ''
       return sent
     },
