@@ -42,7 +42,8 @@ export function rejectionState(reason: unknown): 'lost' | 'stopped' {
 export async function sendApi<T = unknown>(
   method: 'get' | 'post',
   url: string | undefined,
-  params: Params = {},
+  /** a record of parameters, or a JSON text sent as the body as it stands */
+  params: Params | string = {},
   options: { quiet?: boolean } = {},
 ): Promise<Sent<T>> {
   if (!url) return { state: 'stopped' }
@@ -155,12 +156,18 @@ export async function whileChecking<R>(read: () => Promise<R>): Promise<R> {
  */
 export async function settleWrite<T = unknown>(
   url: string | undefined,
-  params: Params,
+  params: Params | string,
   reconcile: () => Promise<Reconciled>,
 ): Promise<Settled<T>> {
   const sent = await sendApi<T>('post', url, params, { quiet: true })
   if (sent.state !== 'lost') return sent
   return { state: await whileChecking(reconcile) }
+}
+
+/** A body with its request id; a body given as a JSON text stays one. */
+function withRequestId(params: Params | string, id: string): Params | string {
+  if (typeof params !== 'string') return { ...params, request_id: id }
+  return JSON.stringify({ ...(JSON.parse(params) as Params), request_id: id })
 }
 
 /**
@@ -170,19 +177,19 @@ export async function settleWrite<T = unknown>(
  * and first reads (`arrived`, given what is sent) whether the create is there already. A new id is made for
  * the next create once one was answered or found.
  */
-export function createOnce(arrived: (params: Params) => Promise<Reconciled>) {
+export function createOnce<B extends Params | string>(arrived: (params: B) => Promise<Reconciled>) {
   let pending = ''
   return {
     /** the id a retry would send, '' when no create is in doubt */
     pendingId: (): string => pending,
-    async send<T = unknown>(url: string | undefined, params: Params): Promise<Settled<T>> {
+    async send<T = unknown>(url: string | undefined, params: B): Promise<Settled<T>> {
       const read = () => arrived(params)
       if (pending !== '' && (await whileChecking(read)) === 'arrived') {
         pending = ''
         return { state: 'arrived' }
       }
       if (pending === '') pending = newRequestId()
-      const sent = await settleWrite<T>(url, { ...params, request_id: pending }, read)
+      const sent = await settleWrite<T>(url, withRequestId(params, pending), read)
       if (sent.state === 'answered' || sent.state === 'arrived') pending = ''
       return sent
     },

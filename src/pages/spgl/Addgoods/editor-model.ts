@@ -412,7 +412,9 @@ function sameSkus(held: readonly SkuRecord[], sent: unknown): boolean {
   return rows.every((row, i) => {
     const kept: Record<string, unknown> = held[i]
     return Object.entries(row).every(([field, value]) =>
-      field === 'sku_name' ? JSON.stringify(kept[field] ?? []) === JSON.stringify(value ?? []) : sameField(field, kept[field], value),
+      field === 'sku_name'
+        ? JSON.stringify(kept[field] ?? []) === JSON.stringify(value ?? [])
+        : sameField(field, kept[field], value),
     )
   })
 }
@@ -544,6 +546,24 @@ export interface SpecTypeInput {
   spectypeid?: string
   items: readonly SpecItemForm[]
   partnerId: unknown
+}
+
+/**
+ * The type of a spec-type list that holds a save (`body`, the text of `specTypeBody`)
+ * whose answer was lost: the saved type itself when the body names one, otherwise the
+ * newest type of the name with the same items and values in the same order.
+ */
+export function typeHoldingSave(list: readonly SpecTypeRecord[], body: string): SpecTypeRecord | null {
+  const sent = JSON.parse(body) as { id?: unknown; name?: unknown; goods_spec?: unknown }
+  const items = JSON.parse(text(sent.goods_spec) || '[]') as SpecItemForm[]
+  const shape = (names: Array<[unknown, unknown[]]>) => JSON.stringify(names.map(([n, v]) => [text(n), v.map(text)]))
+  const wanted = shape(items.map((it) => [it.name, (it.spec ?? []).map((v) => v.item)]))
+  const holds = (t: SpecTypeRecord) =>
+    text(t.name) === text(sent.name) &&
+    shape((t.spec ?? []).map((s) => [s.name, (s.spec_item ?? []).map((v) => v.item)])) === wanted
+  const candidates = list.filter((t) => (sent.id === undefined ? true : text(t.id) === text(sent.id)))
+  const found = candidates.filter(holds)
+  return found.reduce<SpecTypeRecord | null>((a, t) => (a && Number(a.id) > Number(t.id) ? a : t), null)
 }
 
 /** The spec-type save body as JSON text; a new type carries no `id` key at all. */
