@@ -172,23 +172,30 @@ function withRequestId(params: Params | string, id: string): Params | string {
 
 /**
  * One create (a new goods, a reply ...) under one request id, from the merchant's confirm
- * until an answer or a read settles it: a retry after a lost answer sends the same id,
- * so the server answers it with the first outcome instead of storing a second record,
- * and first reads (`arrived`, given what is sent) whether the create is there already. A new id is made for
- * the next create once one was answered or found.
+ * until an answer or a read settles it: a retry of the same create after a lost answer
+ * sends the same id, so the server answers it with the first outcome instead of storing
+ * a second record, and first reads (`arrived`, given what is sent) whether the create is
+ * there already. A create of another body is another create, under an id of its own, as
+ * is the next create once one was answered or found.
  */
 export function createOnce<B extends Params | string>(arrived: (params: B) => Promise<Reconciled>) {
   let pending = ''
+  let pendingBody = ''
   return {
     /** the id a retry would send, '' when no create is in doubt */
     pendingId: (): string => pending,
     async send<T = unknown>(url: string | undefined, params: B): Promise<Settled<T>> {
       const read = () => arrived(params)
+      const body = typeof params === 'string' ? params : JSON.stringify(params)
+      if (pending !== '' && body !== pendingBody) pending = ''
       if (pending !== '' && (await whileChecking(read)) === 'arrived') {
         pending = ''
         return { state: 'arrived' }
       }
-      if (pending === '') pending = newRequestId()
+      if (pending === '') {
+        pending = newRequestId()
+        pendingBody = body
+      }
       const sent = await settleWrite<T>(url, withRequestId(params, pending), read)
       if (sent.state === 'answered' || sent.state === 'arrived') pending = ''
       return sent

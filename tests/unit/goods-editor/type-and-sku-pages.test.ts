@@ -147,7 +147,7 @@ describe('spec-type editor', () => {
       await inputs(p, 'value-item')[0].setValue('单果')
     }
     await inputs(p, 'type-name')[0].setValue('果品礼盒 大')
-    const types = [listed(DETAIL)]
+    const types: Array<ReturnType<typeof listed> | { id: number; name: string; spec: unknown[] }> = [listed(DETAIL)]
     p.routes[ID.specTypeList] = () => ok(types)
     p.routes[ID.saveSpecType] = () => {
       const sent = sentBodies(p).at(-1) as { id?: string; name: string; goods_spec: string }
