@@ -137,10 +137,55 @@ describe.each(FAULTS)('on %s', (_, fault, message) => {
     })
     breakNext(p, '642fc8cbb8b74', fault)
     await p.tap('[data-test="action-cancel"]')
-    expect(p.messages()).toEqual([message])
+    // the order read again is still unpaid: the client's own words stay away, the page says so
+    expect(p.messages()).toEqual(['网络异常，未能取消订单，请重试'])
     expect(p.wrapper.find('[data-test="heading"]').text()).toBe('订单待付款')
     expect(events(p)).toEqual([])
     await p.tap('[data-test="action-cancel"]')
     expect([p.of('642fc8cbb8b74').length, events(p).length]).toEqual([2, 1])
+  })
+})
+
+describe('an order detail action stored before its answer was lost', () => {
+  /** the order as a scripted server keeps it: the action lands, then its answer is lost */
+  async function openStored(status: number) {
+    const order = { status, deleted: false }
+    const p = await openPage(OrderDetail, '/pages/ddxq/xq/xq', {
+      query: { partner_id: '1001', order_sn: 'SN1', order_type: '1' },
+      routes: {
+        '642fb0d327172': () =>
+          order.deleted
+            ? { code: 0, msg: '订单不存在', data: [] }
+            : ok({ order_sn: 'SN1', status: order.status, cancel_time_second: 600 }),
+        '642fc8cbb8b74': () => {
+          order.status = -1
+          throw new Error('the answer is lost')
+        },
+        '642fc64ce7c6c': () => {
+          order.deleted = true
+          throw new Error('the answer is lost')
+        },
+      },
+    })
+    return { p, order }
+  }
+
+  it('取消订单: the order read again is closed, and the page shows it', async () => {
+    const { p } = await openStored(0)
+    await p.tap('[data-test="action-cancel"]')
+    expect(p.fake.ui.loadingLog).toEqual([{ title: '正在确认结果…', mask: true }, 'hide'])
+    expect(p.messages()).toEqual(['订单已取消'])
+    expect(p.wrapper.find('[data-test="heading"]').text()).not.toBe('订单待付款')
+    expect(p.wrapper.find('[data-test="action-cancel"]').exists()).toBe(false)
+    expect(events(p)).toHaveLength(1)
+  })
+
+  it('删除订单: the server has no such order any more, so the page goes back as after a delete', async () => {
+    const { p } = await openStored(-1)
+    await p.tap('[data-test="action-delete"]')
+    expect(p.of('642fc64ce7c6c')).toHaveLength(1)
+    expect(p.messages()).toEqual(['删除成功'])
+    expect(events(p)).toHaveLength(1)
+    expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 })
