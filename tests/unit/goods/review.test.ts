@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import Review from '@/pages/spgl/review/review.vue'
-import type { HttpRequestOptions } from '@/platform'
 import type { Query } from '@/platform'
 import { deferred, fail, ok, openPage, type Handler, type TestPage } from '../home/harness'
 import { ID, REVIEW, page, pages } from './fixtures'
