@@ -39,6 +39,19 @@ async function failReads(page, id, times) {
   return seen
 }
 
+/** 鲜禾生活馆 signed in on a fresh mock, on the goods tab (from the home tab's "商品管理"). */
+async function openGoodsTab(t) {
+  await resetMock()
+  // no newer release to offer over the home tab
+  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
+  const session = await signInAs('13800138000')
+  // the dropped connections are the test's own
+  const { page } = await openApp(t, { path: HOME, ...session, allowErrors: [/Failed to load resource/] })
+  await pageReady(page, HOME)
+  await page.locator('.home__cell-label', { hasText: '商品管理' }).click()
+  return { session, page, list: await pageReady(page, GOODS_TAB) }
+}
+
 let pictures = 0
 async function upload(page, tile, shown) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.click()])
@@ -54,14 +67,7 @@ async function upload(page, tile, shown) {
 }
 
 test('a new goods whose first answer is lost: the second tap finds it stored, and the shop holds one', async (t) => {
-  await resetMock()
-  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
-  const session = await signInAs('13800138000')
-  // the dropped connections are the test's own
-  const { page } = await openApp(t, { path: HOME, ...session, allowErrors: [/Failed to load resource/] })
-  await pageReady(page, HOME)
-  await page.locator('.home__cell-label', { hasText: '商品管理' }).click()
-  const list = await pageReady(page, GOODS_TAB)
+  const { session, page, list } = await openGoodsTab(t)
   await field(list, 'add').click()
   const screen = await pageReady(page, EDITOR)
 
@@ -99,13 +105,7 @@ test('a new goods whose first answer is lost: the second tap finds it stored, an
 })
 
 test('a review reply whose first answer is lost: sent again under its id, stored once', async (t) => {
-  await resetMock()
-  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
-  const session = await signInAs('13800138000')
-  const { page } = await openApp(t, { path: HOME, ...session, allowErrors: [/Failed to load resource/] })
-  await pageReady(page, HOME)
-  await page.locator('.home__cell-label', { hasText: '商品管理' }).click()
-  const list = await pageReady(page, GOODS_TAB)
+  const { session, page, list } = await openGoodsTab(t)
   const { data: goods } = await api(ID.goodsList, { partner_id: 1001, type: '-1', page: 1, limit: 100 }, session.token)
   const at = goods.data.findIndex((g) => g.aid === 2102)
   await list.locator('[data-test="card"]').nth(at).locator('[data-test="reviews"]').click()
