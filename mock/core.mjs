@@ -123,3 +123,21 @@ export function nowText(date = new Date()) {
   const p = (n) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
+
+/**
+ * A create the app may send again under the same `request_id` after a lost answer: the
+ * first request of an id acts and its answer is kept; a repeat from the same account
+ * gets that answer and acts no more. `kind` keeps the ids of different creates apart; a
+ * request without an id acts every time.
+ *
+ * db.createAnswers  Map("<kind>:<user id>:<request_id>" -> the envelope the first request got)
+ */
+export function answerOnce(db, kind, user, params, act) {
+  const requestId =
+    params.request_id === undefined || params.request_id === null ? '' : String(params.request_id).trim()
+  if (requestId === '') return act()
+  db.createAnswers ??= new Map()
+  const key = `${kind}:${user?.id ?? ''}:${requestId}`
+  if (!db.createAnswers.has(key)) db.createAnswers.set(key, act())
+  return structuredClone(db.createAnswers.get(key))
+}

@@ -6,7 +6,7 @@
 //   db.feedbacks      [{ id, user_id, type_id, body, thumb: [url...], contact,
 //                        create_time, is_replay (1 waiting, 2 replied), replay }]
 //                       newest first
-import { fail, nowText, ok } from '../core.mjs'
+import { answerOnce, fail, nowText, ok } from '../core.mjs'
 import { squarePng } from '../png.mjs'
 
 const ID = {
@@ -98,35 +98,40 @@ function typeTitle(db, typeId) {
   return db.feedbackTypes.find((t) => String(t.aid) === String(typeId))?.title ?? ''
 }
 
+function submitFeedback(params, user, db) {
+  const type = db.feedbackTypes.find((t) => String(t.aid) === text(params.type_id).trim())
+  if (!type) return fail(0, '请选择反馈类型')
+  const body = text(params.body)
+  if (body.trim() === '') return fail(0, '问题描述不能为空')
+  if ([...body].length > MAX_BODY) return fail(0, `问题描述不能超过${MAX_BODY}个字`)
+  const contact = text(params.contact).trim()
+  if ([...contact].length > MAX_CONTACT) return fail(0, `联系方式不能超过${MAX_CONTACT}个字`)
+  const joined = text(params.thumb)
+  const thumb = joined === '' ? [] : joined.split(',')
+  if (thumb.length > MAX_PICTURES) return fail(0, `最多上传${MAX_PICTURES}张图片`)
+  if (!thumb.every(isPictureAddress)) return fail(0, '图片地址无效，请重新上传')
+  db.feedbacks.unshift({
+    id: db.nextId.feedback++,
+    user_id: user.id,
+    type_id: type.aid,
+    body,
+    thumb,
+    contact,
+    create_time: nowText(),
+    is_replay: 1,
+    replay: '',
+  })
+  return ok([], '提交成功')
+}
+
 export function register(api) {
   api.post(ID.feedbackTypeList, ({ db }) => ok(db.feedbackTypes.map((t) => ({ ...t }))))
 
-  // submitFeedback {type_id, body, thumb (joined by ","), user_type, contact}
-  api.post(ID.submitFeedback, ({ params, user, db }) => {
-    const type = db.feedbackTypes.find((t) => String(t.aid) === text(params.type_id).trim())
-    if (!type) return fail(0, '请选择反馈类型')
-    const body = text(params.body)
-    if (body.trim() === '') return fail(0, '问题描述不能为空')
-    if ([...body].length > MAX_BODY) return fail(0, `问题描述不能超过${MAX_BODY}个字`)
-    const contact = text(params.contact).trim()
-    if ([...contact].length > MAX_CONTACT) return fail(0, `联系方式不能超过${MAX_CONTACT}个字`)
-    const joined = text(params.thumb)
-    const thumb = joined === '' ? [] : joined.split(',')
-    if (thumb.length > MAX_PICTURES) return fail(0, `最多上传${MAX_PICTURES}张图片`)
-    if (!thumb.every(isPictureAddress)) return fail(0, '图片地址无效，请重新上传')
-    db.feedbacks.unshift({
-      id: db.nextId.feedback++,
-      user_id: user.id,
-      type_id: type.aid,
-      body,
-      thumb,
-      contact,
-      create_time: nowText(),
-      is_replay: 1,
-      replay: '',
-    })
-    return ok([], '提交成功')
-  })
+  // submitFeedback {type_id, body, thumb (joined by ","), user_type, contact, request_id}:
+  // a repeat of a request id gets the first answer and stores nothing more
+  api.post(ID.submitFeedback, ({ params, user, db }) =>
+    answerOnce(db, 'feedback', user, params, () => submitFeedback(params, user, db)),
+  )
 
   // feedbackList {user_type, page, limit}: the account's own feedback, newest first.
   api.get(ID.feedbackList, ({ params, user, db }) => {

@@ -17,7 +17,7 @@
 //                       GoodsRecord fields plus `partner_id` and `item`, the SKU list)
 //   db.nextId.goods / specType / specValue   the next free ids
 //   db.lastSavedGoods   the id of the goods saved last (test control "goods-editor-last")
-import { fail, nowText, ok, same } from '../core.mjs'
+import { answerOnce, fail, nowText, ok, same } from '../core.mjs'
 
 const ID = {
   brandList: '642be8cf98161',
@@ -314,6 +314,29 @@ function saveGoods(db, shop, params) {
   return ok({ goods_id: record.aid }, id === '' ? '发布成功' : '保存成功')
 }
 
+/** A spec type saved: a new one (no id, or "0") or the shop's own one of the id. */
+function saveSpecType(db, shop, params) {
+  const id = text(params.id)
+  if (text(params.name).trim() === '') return fail(0, '请输入规格名称')
+  const category = lastId(params.goodscategory_id)
+  if (!leafName(db.goodsCategories, category)) return fail(0, '商品分类不存在')
+  const items = parseList(params.goods_spec)
+  if (items === null) return fail(0, '规格数据格式错误')
+  let type
+  if (id !== '' && id !== '0') {
+    type = visibleType(db, shop, id)
+    if (!type) return fail(0, '规格不存在')
+    if (type.partner_id === 0) return fail(0, '平台通用规格不可编辑')
+  } else {
+    type = { id: db.nextId.specType++, partner_id: shop }
+    db.specTypes.push(type)
+  }
+  type.name = text(params.name)
+  type.goodscategory_id = Number(category)
+  type.items = numbered(db, items)
+  return ok(listed(type), '保存成功')
+}
+
 /** Gives every item and value without an id one; ids the editor sent back are kept. */
 function numbered(db, list) {
   return list.map((it) => ({
@@ -384,24 +407,8 @@ export function register(api) {
       if (type.partner_id === 0) return fail(0, '平台通用规格不可编辑，请添加新规格')
       return ok([], '可以编辑')
     }
-    if (text(params.name).trim() === '') return fail(0, '请输入规格名称')
-    const category = lastId(params.goodscategory_id)
-    if (!leafName(db.goodsCategories, category)) return fail(0, '商品分类不存在')
-    const items = parseList(params.goods_spec)
-    if (items === null) return fail(0, '规格数据格式错误')
-    let type
-    if (id !== '' && id !== '0') {
-      type = visibleType(db, shop, id)
-      if (!type) return fail(0, '规格不存在')
-      if (type.partner_id === 0) return fail(0, '平台通用规格不可编辑')
-    } else {
-      type = { id: db.nextId.specType++, partner_id: shop }
-      db.specTypes.push(type)
-    }
-    type.name = text(params.name)
-    type.goodscategory_id = Number(category)
-    type.items = numbered(db, items)
-    return ok(listed(type), '保存成功')
+    if (id === '' || id === '0') return answerOnce(db, 'specType', user, params, () => saveSpecType(db, shop, params))
+    return saveSpecType(db, shop, params)
   })
 
   api.post(ID.goodsDetail, ({ params, user, db }) => {
@@ -415,6 +422,8 @@ export function register(api) {
   api.post(ID.saveGoods, ({ params, user, db }) => {
     const shop = shopOf(user, params)
     if (shop === null) return NOT_YOURS()
-    return saveGoods(db, shop, params)
+    // a new goods may come again under its request id after a lost answer
+    if (text(params.id) !== '') return saveGoods(db, shop, params)
+    return answerOnce(db, 'goods', user, params, () => saveGoods(db, shop, params))
   })
 }

@@ -25,7 +25,7 @@
 //                  star, content, thumb: [URL], key_name, reply_list: [{ aid, content,
 //                  create_time }] }], newest first.
 //   db.nextId.goods / review / reply   the next free ids
-import { fail, nowText, ok, same } from '../core.mjs'
+import { answerOnce, fail, nowText, ok, same } from '../core.mjs'
 import { squarePng } from '../png.mjs'
 
 const ID = {
@@ -356,14 +356,17 @@ export function register(api) {
     return ok(paged(rows.map(reviewOut), params))
   })
 
+  // a reply may come again under its request id after a lost answer: it is stored once
   api.post(ID.replyReview, ({ params, user, db }) => {
     const shop = shopOf(user, params)
     if (shop === null) return NOT_YOURS()
-    const content = text(params.content)
-    if (content.trim() === '') return fail(0, '请输入回复内容')
-    const review = (db.reviews ?? []).find((r) => String(r.aid) === text(params.gc_id))
-    if (!review || !same(review.partner_id, shop)) return fail(0, '评价不存在')
-    review.reply_list.push({ aid: db.nextId.reply++, content, create_time: nowText() })
-    return ok([], '回复成功')
+    return answerOnce(db, 'reply', user, params, () => {
+      const content = text(params.content)
+      if (content.trim() === '') return fail(0, '请输入回复内容')
+      const review = (db.reviews ?? []).find((r) => String(r.aid) === text(params.gc_id))
+      if (!review || !same(review.partner_id, shop)) return fail(0, '评价不存在')
+      review.reply_list.push({ aid: db.nextId.reply++, content, create_time: nowText() })
+      return ok([], '回复成功')
+    })
   })
 }

@@ -26,6 +26,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** a content type for this request only */
   'Content-Type'?: string
+  /** the page settles a lost answer itself: the client shows nothing of its own for it */
+  quiet?: boolean
 }
 
 /** the options a request is sent with */
@@ -33,6 +35,7 @@ export interface SentOptions extends RequestConfig {
   url: string
   data: unknown
   'Content-Type'?: string
+  quiet?: boolean
 }
 
 /** the answer envelope of the shop API */
@@ -224,15 +227,17 @@ export class HttpRequest {
   }
 
   private settle(answer: HttpAnswer, resolve: (a: HttpAnswer) => void, reject: (f: RequestFailure) => void): void {
+    const tell = (errMessage: string): void => {
+      if (answer.config.quiet) return
+      bottomToast(errMessage)
+      platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
+    }
     if (answer.statusCode !== 200) {
       const errMessage = statusText(answer.statusCode)
       if (answer.statusCode === 401) {
         bottomToast(t('登录失效'))
         session.end()
-      } else {
-        bottomToast(errMessage)
-        platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
-      }
+      } else tell(errMessage)
       reject({ statusCode: answer.statusCode, errMessage })
       return
     }
@@ -241,8 +246,7 @@ export class HttpRequest {
       // A proxy's error page or a truncated body under status 200: no page may read it
       // as an answer, and the merchant is told, as for any failed call.
       const errMessage = statusText(undefined)
-      bottomToast(errMessage)
-      platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
+      tell(errMessage)
       reject({ statusCode: answer.statusCode, errMessage })
       return
     }

@@ -5,7 +5,8 @@
 import { platform } from '@/platform'
 import { apiUrls } from '@/common/api'
 import { usePagingList } from '@/common/mixins/paging-list'
-import { sameCode, textOf } from '@/common/utils/envelope'
+import { postApi, sameCode, succeeded, textOf } from '@/common/utils/envelope'
+import { settleWrite, type Reconciled, type Settled } from '@/common/utils/lost-answer'
 import { pageUrl } from '@/common/utils/page-url'
 import { $util } from '@/common/utils/util'
 
@@ -100,4 +101,41 @@ export function confirmWith(content: string): Promise<boolean> {
 /** Waits, so a list restarted after an action shows the server's new state. */
 export function later(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** What a sale change or a delete of goods sends: the shop, the goods (ids joined by ","), the state wanted. */
+export interface GoodsChange {
+  partner_id: unknown
+  goods_id: unknown
+  /** absent for a delete */
+  is_sale?: unknown
+}
+
+/**
+ * Whether a change whose answer was lost arrived, by each goods read again: every one in
+ * the state sent (a deleted goods is one the server no longer has) or none of them.
+ */
+async function changeArrived(change: GoodsChange): Promise<Reconciled> {
+  const ids = textOf(change.goods_id)
+    .split(',')
+    .filter((id) => id !== '')
+  let held = 0
+  for (const id of ids) {
+    const res = await postApi<{ goods?: { is_sale?: unknown } }>(apiUrls.post642e5ec58839e, {
+      goods_id: id,
+      partner_id: change.partner_id,
+    })
+    if (!res) return 'unknown'
+    const gone = !succeeded(res)
+    const done =
+      change.is_sale === undefined ? gone : !gone && sameCode(res.data?.goods?.is_sale, Number(change.is_sale))
+    if (done) held++
+  }
+  if (held === ids.length) return 'arrived'
+  return held === 0 ? 'absent' : 'unknown'
+}
+
+/** A sale change (`url` of setGoodsSale) or a delete of goods, settled by the goods read again after a lost answer. */
+export function changeGoods(url: string | undefined, change: GoodsChange): Promise<Settled> {
+  return settleWrite(url, { ...change }, () => changeArrived(change))
 }

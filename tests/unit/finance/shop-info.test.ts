@@ -266,7 +266,8 @@ describe('shop information: saving', () => {
     const serve = p.fake.net.handler
     p.fake.net.handler = () => ({ statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' })
     await p.tap('[data-test="save"]')
-    expect(p.messages()).toEqual(['服务器错误(500)', '服务器错误(500)', '网络异常，暂未确认是否已保存，请稍后查看'])
+    // the save's own failure stays quiet; the read's is told, then what it could not find out
+    expect(p.messages()).toEqual(['服务器错误(500)', '网络异常，暂未确认是否已保存，请稍后查看'])
     expect(p.moves()).toEqual([])
     p.fake.net.handler = serve
     await p.tap('[data-test="save"]')

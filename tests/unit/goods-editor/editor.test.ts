@@ -151,6 +151,8 @@ describe('a new goods', () => {
       id: '',
       item: '[]',
       body: '<p>香甜</p>',
+      // a new goods goes under a request id of its own
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
     expect(p.fake.ui.modals).toHaveLength(0)
@@ -312,28 +314,22 @@ describe('an edited goods', () => {
 })
 
 describe('a save on a bad network', () => {
-  it.each<[string, HttpResponse, string]>([
-    [
-      'a server error with an HTML page',
-      { statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' },
-      '服务器错误(500)',
-    ],
-    [
-      'an HTML page under status 200',
-      { statusCode: 200, data: '<html>维护中</html>', errMsg: 'request:ok' },
-      '服务器错误!',
-    ],
-    ['an aborted call', { errMsg: 'request:fail abort' }, '服务器错误!'],
+  it.each<[string, HttpResponse]>([
+    ['a server error with an HTML page', { statusCode: 500, data: '<html>Bad gateway</html>', errMsg: 'request:ok' }],
+    ['an HTML page under status 200', { statusCode: 200, data: '<html>维护中</html>', errMsg: 'request:ok' }],
+    ['an aborted call', { errMsg: 'request:fail abort' }],
   ])(
-    '%s: the client says so, the goods read again do not hold it, the form stays, and the next tap sends again',
-    async (_, answer, message) => {
+    '%s: the goods read again under "正在确认结果…" do not hold it, the page says so, the form stays, and the next tap sends again',
+    async (_, answer) => {
       const p = await open({ goods_id: '501' })
       const real = p.fake.net.handler
       p.fake.net.handler = (req) => (req.url.includes(ID.saveGoods) ? answer : real(req))
       await find(p, 'stock').setValue('31')
       await p.tap('[data-test="submit"]')
       expect(p.of(ID.goodsDetail)).toHaveLength(2)
-      expect(p.messages()).toEqual([message, '网络异常，未能保存，请重新提交'])
+      // the client's own "服务器错误!" stays away: the page says what the read found
+      expect(p.messages()).toEqual(['网络异常，未能保存，请重新提交'])
+      expect(p.fake.ui.loadingLog).toEqual([{ title: '正在确认结果…', mask: true }, 'hide'])
       expect(p.moves()).toEqual([])
       expect((find(p, 'stock').element as HTMLInputElement).value).toBe('31')
       p.fake.net.handler = real
@@ -351,33 +347,47 @@ describe('a save on a bad network', () => {
       const done = await real(req)
       return req.url.includes(ID.saveGoods) ? { errMsg: 'request:fail abort' } : done
     }
+    // the description is in the editor, so the save sends it and the read finds it
+    await new Promise((r) => setTimeout(r, 520))
     await find(p, 'stock').setValue('31')
     await p.tap('[data-test="submit"]')
+    expect(lastBody(p)).toMatchObject({ body: '<p>脆甜多汁</p>' })
     expect(p.of(ID.saveGoods)).toHaveLength(1)
+    expect(p.messages()).toEqual(['保存成功'])
     expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 
-  it('new goods whose save lost its answer have no record to read: not known, and the form stays', async () => {
+  it.each<[string, boolean, string]>([
+    ['stored, the answer lost: the newest goods holds it, and the editor leaves as saved', true, '保存成功'],
+    ['not stored: the newest goods is another, the form stays', false, '网络异常，未能保存，请重新提交'],
+  ])('new goods %s', async (_, stores, message) => {
     const p = await open()
-    const real = p.fake.net.handler
-    p.fake.net.handler = async (req) => {
-      const done = await real(req)
-      return req.url.includes(ID.saveGoods) ? { errMsg: 'request:fail abort' } : done
+    const shop: Array<Record<string, unknown>> = [{ ...DETAIL.goods }]
+    p.routes[ID.goodsList] = () => ok({ data: shop.map((g) => ({ aid: g.aid, name: g.name })), total: shop.length })
+    p.routes[ID.goodsDetail] = (params) => {
+      const g = shop.find((x) => String(x.aid) === String(params.goods_id))!
+      return ok({ goods: g, item: g === shop[0] && g.aid !== 501 ? JSON.parse(String(g.item)) : DETAIL.item })
     }
-    Object.assign(state(p).dataDetails.goods, {
-      name: '新品',
-      thumb: '/oss/n.png',
-      images: '/oss/n.png',
-      goodscategory_id: 21,
-      cost_price: '5',
-      stock: '5',
-      stock_warning: '1',
-    })
+    p.routes[ID.saveGoods] = (params) => {
+      if (stores) shop.unshift({ ...params, aid: 3107, thumb_url: params.thumb, goodscategory_id: 21 })
+      throw new Error('the answer is lost')
+    }
+    editorState.html = '<p>香甜</p>'
+    await fillNewGoods(p)
     await p.tap('[data-test="submit"]')
     expect(p.of(ID.saveGoods)).toHaveLength(1)
-    expect(p.messages().at(-1)).toBe('网络异常，暂未确认是否已保存，请稍后查看')
-    expect(p.of(ID.goodsDetail)).toHaveLength(0)
-    expect(p.moves()).toEqual([])
+    expect(p.of(ID.goodsList).at(-1)?.params).toMatchObject({ type: '-1', page: 1 })
+    expect(p.messages()).toEqual([message])
+    expect(p.moves()).toEqual(stores ? [{ op: 'navigateBack', url: undefined }] : [])
+    if (stores) return
+    // the retry reads first, then sends the same create under the same id
+    const first = lastBody(p).request_id
+    p.routes[ID.saveGoods] = () => ok({ goods_id: 3107 }, '发布成功')
+    await p.tap('[data-test="submit"]')
+    expect(p.of(ID.goodsList)).toHaveLength(2)
+    expect(p.of(ID.saveGoods)).toHaveLength(2)
+    expect(lastBody(p).request_id).toBe(first)
+    expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 
   it('lists that fail to load leave the form usable', async () => {

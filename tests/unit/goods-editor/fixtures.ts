@@ -14,6 +14,7 @@ export const ID = {
   specTypeList: '642bee310dab8',
   saveSpecType: '642bf2f16c5f1',
   specTypeDetail: '642e20c69319f',
+  goodsList: '642e81587f886',
 } as const
 
 export const EDITOR = '/pages/spgl/Addgoods/Addgoods'

@@ -320,32 +320,74 @@ describe('the save body', () => {
 })
 
 describe('goods read after a save whose answer was lost', () => {
-  const sent = (): GoodsRecord => ({
+  const skus = (): SkuRecord[] => [
+    {
+      item: '单果-特级',
+      key: '3_5',
+      key_name: '单果-特级',
+      sku_name: [
+        { key: '规格', name: '单果' },
+        { key: '等级', name: '特级' },
+      ],
+      cost_price: '8',
+      market_price: '',
+      shop_price: '',
+      member_price: '',
+      stock: '20',
+      stock_warning: '',
+    },
+  ]
+  const goods = (): GoodsRecord => ({
     ...blankGoods(),
+    aid: 7,
     name: '苹果',
     thumb_url: '/oss/c.png',
     images: '/oss/a.png,/oss/b.png',
+    goodscategory_id: '2,21',
+    goodsshopcategory_id: 3012,
+    goodsbrand_id: 1,
     is_sale: 1,
+    is_spec: '1',
+    spectypeid: 2,
     stock: '31',
     stock_warning: '5',
     freight_template_id: 11,
     market_price: '15',
     shop_price: '11.8',
     cost_price: '6.5',
+    body: '<p>脆甜</p>',
+  })
+  const sent = () => saveBody({ goods: goods(), partnerId: 1001, skus: skus(), html: '<p>脆甜</p>' })
+  /** the detail as the server gives it back: the category as its last id, the cover as thumb_url */
+  const detail = (over: Partial<GoodsRecord> = {}, item: unknown[] = skus()) => ({
+    goods: { ...goods(), goodscategory_id: 21, ...over },
+    item,
   })
 
-  it.each<[string, boolean, Partial<GoodsRecord>]>([
-    [
-      'the same fields as numbers and prices with two decimals',
-      true,
-      { stock: 31, shop_price: '11.80', market_price: 15 },
-    ],
+  it.each<[string, boolean, Partial<GoodsRecord>, unknown[]?]>([
+    ['every field as sent, numbers for texts and prices with two decimals', true, { stock: 31, shop_price: '11.80' }],
     ['the old stock', false, { stock: '30' }],
     ['another price by a cent', false, { cost_price: '6.51' }],
     ['another picture', false, { images: '/oss/a.png' }],
     ['put off sale', false, { is_sale: 0 }],
-  ])('%s: holds the save %s', (_, holds, held) => {
-    expect(holdsSave({ ...sent(), ...held }, sent())).toBe(holds)
+    ['the old description', false, { body: '<p>旧的</p>' }],
+    ['another category', false, { goodscategory_id: 22 }],
+    ['another shop category', false, { goodsshopcategory_id: 3013 }],
+    ['another brand', false, { goodsbrand_id: 2 }],
+    ['the spec switch off', false, { is_spec: '0' }],
+    ['another spec type', false, { spectypeid: 3 }],
+    ['a SKU of the old cost', false, {}, [{ ...skus()[0], cost_price: '99.99' }]],
+    ['a SKU of the old stock', false, {}, [{ ...skus()[0], stock: '2' }]],
+    ['a SKU less', false, {}, []],
+    ['a SKU price the server filled in', true, {}, [{ ...skus()[0], shop_price: '10.00' }]],
+  ])('%s: holds the save %s', (_, holds, over, item) => {
+    expect(holdsSave(detail(over, item), sent())).toBe(holds)
+  })
+
+  it('a new goods is held by any record id, an edit only by its own', () => {
+    expect(holdsSave(detail({ aid: 3108 }), { ...sent(), id: '' })).toBe(true)
+    expect(holdsSave(detail({ aid: 3108 }), sent())).toBe(false)
+    expect(holdsSave(null, sent())).toBe(false)
   })
 })
 

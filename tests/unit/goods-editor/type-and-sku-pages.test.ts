@@ -51,12 +51,13 @@ describe('spec-type editor', () => {
     await inputs(p, 'value-item')[1].setValue('绿')
     await p.tap('[data-test="save"]')
     const [body] = sentBodies(p)
-    expect(Object.keys(body)).toEqual(['name', 'goodscategory_id', 'goods_spec', 'partner_id'])
+    expect(Object.keys(body)).toEqual(['name', 'goodscategory_id', 'goods_spec', 'partner_id', 'request_id'])
     expect(body).toEqual({
       name: ' 礼盒 ',
       goodscategory_id: '211',
       goods_spec: JSON.stringify([{ name: '颜色', spec: [{ item: '红 ' }, { item: '绿' }] }]),
       partner_id: 1001,
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     expect(p.messages()).toEqual(['保存成功'])
     expect(p.fake.storage.get('addSpec')).toEqual({ id: 88, name: '新规格', spec: [] })
@@ -125,16 +126,56 @@ describe('spec-type editor', () => {
     expect(sentBodies(p)[0].goods_spec).toBe('[]')
   })
 
-  it('a save without an answer leaves the form as it was and can be sent again', async () => {
-    const p = await openType({ goodscategory_id: '21', spectypeid: '2' })
-    const real = p.fake.net.handler
-    p.fake.net.handler = (req) => (req.url.includes(ID.saveSpecType) ? { errMsg: 'request:fail timeout' } : real(req))
+  /** the category's types as the list answers them: the detail's type, and what a save stored */
+  const listed = (type: typeof DETAIL) => ({
+    id: type.id,
+    name: type.name,
+    spec: type.goods_spec.map((it) => ({ id: it.id, name: it.name, spec_item: it.spec })),
+  })
+
+  it.each([
+    ['an edit, stored', { spectypeid: '2' }, true],
+    ['an edit, not stored', { spectypeid: '2' }, false],
+    ['a new type, stored', {}, true],
+    ['a new type, not stored', {}, false],
+  ] as const)('a save whose answer was lost: %s; the list read again settles it', async (_, query, stores) => {
+    const p = await openType({ goodscategory_id: '2,21', ...query })
+    if (!('spectypeid' in query)) {
+      await p.tap('[data-test="item-add"]')
+      await inputs(p, 'type-name')[0].setValue('果品礼盒')
+      await inputs(p, 'item-name')[0].setValue('规格')
+      await inputs(p, 'value-item')[0].setValue('单果')
+    }
+    await inputs(p, 'type-name')[0].setValue('果品礼盒 大')
+    const types: Array<ReturnType<typeof listed> | { id: number; name: string; spec: unknown[] }> = [listed(DETAIL)]
+    p.routes[ID.specTypeList] = () => ok(types)
+    p.routes[ID.saveSpecType] = () => {
+      const sent = sentBodies(p).at(-1) as { id?: string; name: string; goods_spec: string }
+      const items = JSON.parse(sent.goods_spec) as Array<{ name: string; spec: Array<{ item: string }> }>
+      const stored = {
+        id: sent.id ? 2 : 90,
+        name: sent.name,
+        spec: items.map((it, n) => ({ id: n, name: it.name, spec_item: it.spec })),
+      }
+      if (stores && sent.id) types[0] = stored
+      else if (stores) types.push(stored)
+      throw new Error('the answer is lost')
+    }
     await p.tap('[data-test="save"]')
-    expect(p.messages()).toEqual(['服务器错误!'])
+    expect(p.of(ID.specTypeList).at(-1)?.params).toMatchObject({ goodscategory_id: '21', partner_id: 1001 })
+    if (stores) {
+      expect(p.messages()).toEqual(['保存成功'])
+      expect(p.fake.storage.get('addSpec')).toMatchObject({ id: 'spectypeid' in query ? 2 : 90, name: '果品礼盒 大' })
+      return
+    }
+    expect(p.messages()).toEqual(['网络异常，未能保存，请重新提交'])
     expect(p.fake.storage.get('addSpec')).toBe('')
-    p.fake.net.handler = real
+    p.routes[ID.saveSpecType] = () => ok({ id: 91, name: '果品礼盒 大', spec: [] }, '保存成功')
     await p.tap('[data-test="save"]')
-    expect(sentBodies(p)).toHaveLength(2)
+    const bodies = sentBodies(p)
+    expect(bodies).toHaveLength(2)
+    // a retry of the same create goes under the same id
+    expect(bodies[1].request_id).toBe(bodies[0].request_id)
     expect(p.messages().at(-1)).toBe('保存成功')
   })
 

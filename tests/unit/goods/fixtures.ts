@@ -7,6 +7,7 @@ export const ID = {
   deleteGoods: '642e85ecdd248',
   goodsReviewList: '642fd43abf4e2',
   replyReview: '642fdac0373f9',
+  goodsDetail: '642e5ec58839e',
 } as const
 
 export const GOODS_TAB = '/pages/tabBar/managementCommodity/managementCommodity'

@@ -289,3 +289,54 @@ describe('bad network', () => {
     expect(p.messages().at(-1)).toBe('下架成功')
   })
 })
+
+describe('a sale change or delete whose answer was lost', () => {
+  /** a scripted shop: the goods it holds, a write that lands or not before its answer is lost */
+  async function openShop(stores: boolean) {
+    let shop = [{ ...ON_SALE }, { ...OFF_SHELF }]
+    const p = await openPage(GoodsTab, GOODS_TAB, {
+      routes: {
+        [ID.goodsList]: (q) => byState(shop)(q),
+        [ID.goodsDetail]: (q) => {
+          const g = shop.find((x) => String(x.aid) === String(q.goods_id))
+          return g ? ok({ goods: g, item: [] }) : fail(0, '商品不存在')
+        },
+        [ID.setGoodsSale]: (q) => {
+          if (stores) shop.forEach((g) => String(g.aid) === String(q.goods_id) && (g.is_sale = String(q.is_sale)))
+          throw new Error('the answer is lost')
+        },
+        [ID.deleteGoods]: (q) => {
+          if (stores) shop = shop.filter((g) => String(g.aid) !== String(q.goods_id))
+          throw new Error('the answer is lost')
+        },
+      },
+    })
+    return p
+  }
+
+  it.each([
+    ['下架, stored', true, 'off', ['下架成功'], ['on', 'on']],
+    ['下架, not stored', false, 'off', ['网络异常，未能下架，请重试'], ['off', 'on']],
+    ['删除, stored', true, 'delete', ['删除成功'], ['on']],
+    ['删除, not stored', false, 'delete', ['网络异常，未能删除，请重试'], ['off', 'on']],
+  ] as const)(
+    '%s: the goods read again settle it, and the cards show what the server holds',
+    async (_, stores, action, said, rows) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      const p = await openShop(stores)
+      p.fake.ui.modalAnswer = { confirm: true, cancel: false }
+      if (action === 'off') {
+        await p.tap('[data-test="off"]')
+        await p.tap('[data-test="off-dialog"] [data-test="confirm"]')
+      } else {
+        await p.tap('[data-test="delete"]')
+      }
+      await vi.advanceTimersByTimeAsync(600)
+      await p.settle()
+      expect(p.of(ID.goodsDetail).map((c) => c.params.goods_id)).toEqual(['2101'])
+      expect(p.messages()).toEqual(said)
+      // each card's action row: 上架 for goods off sale, 下架 for goods on sale
+      expect(cards(p).map((c) => (c.find('[data-test="off"]').exists() ? 'off' : 'on'))).toEqual(rows)
+    },
+  )
+})

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import Review from '@/pages/spgl/review/review.vue'
-import type { HttpRequestOptions } from '@/platform'
 import type { Query } from '@/platform'
 import { deferred, fail, ok, openPage, type Handler, type TestPage } from '../home/harness'
 import { ID, REVIEW, page, pages } from './fixtures'
@@ -116,7 +115,9 @@ describe('replies', () => {
     await p.tap('[data-test="reply"]', 1)
     expect(vm(p).content).toBe('  谢谢  ')
     await p.tap('[data-test="send"]')
-    expect(p.of(ID.replyReview).map((c) => c.params)).toEqual([{ partner_id: 1001, gc_id: 2, content: '  谢谢  ' }])
+    expect(p.of(ID.replyReview).map((c) => c.params)).toEqual([
+      { partner_id: 1001, gc_id: 2, content: '  谢谢  ', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ])
     expect(p.messages()).toEqual(['回复成功'])
     expect(vm(p).replyShow).toBe(false)
     expect(vm(p).content).toBe('')
@@ -155,27 +156,46 @@ describe('replies', () => {
     expect(p.of(ID.goodsReviewList)).toHaveLength(1)
   })
 
-  it('a reply lost in transport keeps the text and goes out again; a second tap while out sends nothing', async () => {
-    const p = await open()
-    const real = p.fake.net.handler
-    p.fake.net.handler = async (req: HttpRequestOptions) =>
-      req.url.endsWith(ID.replyReview) ? { statusCode: 200, data: '<html>502</html>', errMsg: 'request:ok' } : real(req)
+  it.each([
+    ['stored before the answer was lost: the review read again holds it, and it is done', true],
+    ['lost before it was stored: the text stays, and the next tap reads and sends it again under its id', false],
+  ])('a reply %s', async (_, stores) => {
+    const replies: Array<{ content: string }> = [{ content: '谢谢' }]
+    const p = await open({
+      [ID.goodsReviewList]: () => page([review(1, { reply_list: [...replies] }), review(2)]),
+      [ID.replyReview]: (body) => {
+        if (stores) replies.push({ content: String(body.content) })
+        throw new Error('the answer is lost')
+      },
+    })
     await p.tap('[data-test="reply"]')
     await typeReply(p, '谢谢')
     await p.tap('[data-test="send"]')
+    const first = p.of(ID.replyReview)[0].params
+    expect(first.request_id).toMatch(/^[0-9a-f]{32}$/)
+    expect(p.fake.ui.loadingLog[0]).toEqual({ title: '正在确认结果…', mask: true })
+    if (stores) {
+      // the earlier reply of the same words is not taken for this one
+      expect(p.messages()).toEqual(['回复成功'])
+      expect(vm(p).replyShow).toBe(false)
+      expect(p.texts('[data-test="answer"]')).toEqual(['回复：谢谢', '回复：谢谢'])
+      return
+    }
+    expect(p.messages()).toEqual(['网络异常，未能回复，请重试'])
     expect(vm(p).replyShow).toBe(true)
     expect(vm(p).content).toBe('谢谢')
-    expect(p.messages()).not.toContain('回复成功')
 
-    p.fake.net.handler = real
     const slow = deferred()
     p.routes[ID.replyReview] = () => slow.promise
+    const reads = p.of(ID.goodsReviewList).length
     await p.tap('[data-test="send"]')
     await p.tap('[data-test="send"]')
     slow.resolve(ok([], '回复成功'))
     await p.settle()
-    // the broken call never reached the scripted server
-    expect(p.of(ID.replyReview)).toHaveLength(1)
+    // read first, then the same reply under the same id, once however often it is tapped
+    expect(p.of(ID.goodsReviewList).length).toBeGreaterThan(reads)
+    expect(p.of(ID.replyReview)).toHaveLength(2)
+    expect(p.of(ID.replyReview)[1].params.request_id).toBe(first.request_id)
     expect(p.messages().at(-1)).toBe('回复成功')
   })
 

@@ -224,9 +224,10 @@ describe('agree and confirm receipt', () => {
   })
 
   it.each([
-    ['the refund made', 4, ['退款成功']],
-    ['nothing done', 0, ['买家申请退款，请及时处理']],
-  ])('a lost answer reads the request again and shows it as it stands: %s', async (_, after, lines) => {
+    // made: it counts as done, the orders tab hears of it, and the page says nothing of the lost answer
+    ['the refund made', 4, ['退款成功'], [], 1],
+    ['nothing done', 0, ['买家申请退款，请及时处理'], ['网络异常，未能同意退款，请重试'], 0],
+  ])('a lost answer reads the request again and shows it as it stands: %s', async (_, after, lines, said, told) => {
     let reads = 0
     const p = await open(() => ok(request({ status: ++reads === 1 ? 0 : after })), {
       [ID.agreeRefund]: () => Promise.reject(new Error('offline')),
@@ -236,7 +237,8 @@ describe('agree and confirm receipt', () => {
     expect(p.of(ID.afterSaleDetail)).toHaveLength(2)
     expect(popupOpen(p, 'confirm-popup')).toBe(false)
     expect(banner(p)).toEqual(lines)
-    expect(events(p)).toHaveLength(0)
+    expect(p.messages()).toEqual(said)
+    expect(events(p)).toHaveLength(told)
   })
 })
 

@@ -33,14 +33,10 @@ vi.mock('@/components/corlu-picker/corlu-picker.vue', async () => {
   }
 })
 
-const FAULTS: Array<[string, HttpResponse, string]> = [
-  ['a server error', { statusCode: 500, data: '', errMsg: 'request:ok' }, '服务器错误(500)'],
-  [
-    'an HTML page',
-    { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>', errMsg: 'request:ok' },
-    '服务器错误!',
-  ],
-  ['a dropped call', { errMsg: 'request:fail abort' }, '服务器错误!'],
+const FAULTS: Array<[string, HttpResponse]> = [
+  ['a server error', { statusCode: 500, data: '', errMsg: 'request:ok' }],
+  ['an HTML page', { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>', errMsg: 'request:ok' }],
+  ['a dropped call', { errMsg: 'request:fail abort' }],
 ]
 
 /** The next call to `id` meets the fault; the ones after it reach the scripted server. */
@@ -59,7 +55,7 @@ function breakNext(p: TestPage, id: string, fault: HttpResponse): void {
 
 const events = (p: TestPage) => p.fake.events.emitted.filter((e) => e.name === 'cancleMessage')
 
-describe.each(FAULTS)('on %s', (_, fault, message) => {
+describe.each(FAULTS)('on %s', (_, fault) => {
   async function openShipping(status: () => number): Promise<TestPage> {
     const p = await openPage(Shipping, '/pages/ddxq/deliveryConfirm/deliveryConfirm', {
       query: { id: '60004', order_sn: 'SN1', order_type: '1', usermerchant_id: '1001', kuaitype: '2' },
@@ -83,7 +79,8 @@ describe.each(FAULTS)('on %s', (_, fault, message) => {
     breakNext(p, '643132c735500', fault)
     await p.tap('[data-test="ship"]')
     expect(p.of('642fb0d327172')).toHaveLength(2)
-    expect(p.messages()).toEqual([message, '网络异常，订单未发货，请重新提交'])
+    // the request client's own words stay away: the page says what the read found
+    expect(p.messages()).toEqual(['网络异常，订单未发货，请重新提交'])
     expect([p.moves(), events(p)]).toEqual([[], []])
     expect((p.wrapper.find('[data-test="number"]').element as HTMLInputElement).value).toBe('ZT12345678')
     await p.tap('[data-test="ship"]')
@@ -113,7 +110,7 @@ describe.each(FAULTS)('on %s', (_, fault, message) => {
     await p.wrapper.find('[data-test="reason"]').setValue('商品已影响二次销售')
     breakNext(p, '643129dbd6474', fault)
     await p.tap('[data-test="refuse-confirm"]')
-    expect(p.messages()).toEqual([message])
+    expect(p.messages()).toEqual(['网络异常，未能拒绝退款，请重试'])
     expect(p.of('64311a742a9ef')).toHaveLength(2)
     expect(p.wrapper.findAllComponents({ name: 'corluPopup' })[0].props('value')).toBe(false)
     expect((p.wrapper.find('[data-test="reason"]').element as HTMLTextAreaElement).value).toBe('商品已影响二次销售')
@@ -137,10 +134,55 @@ describe.each(FAULTS)('on %s', (_, fault, message) => {
     })
     breakNext(p, '642fc8cbb8b74', fault)
     await p.tap('[data-test="action-cancel"]')
-    expect(p.messages()).toEqual([message])
+    // the order read again is still unpaid: the client's own words stay away, the page says so
+    expect(p.messages()).toEqual(['网络异常，未能取消订单，请重试'])
     expect(p.wrapper.find('[data-test="heading"]').text()).toBe('订单待付款')
     expect(events(p)).toEqual([])
     await p.tap('[data-test="action-cancel"]')
     expect([p.of('642fc8cbb8b74').length, events(p).length]).toEqual([2, 1])
+  })
+})
+
+describe('an order detail action stored before its answer was lost', () => {
+  /** the order as a scripted server keeps it: the action lands, then its answer is lost */
+  async function openStored(status: number) {
+    const order = { status, deleted: false }
+    const p = await openPage(OrderDetail, '/pages/ddxq/xq/xq', {
+      query: { partner_id: '1001', order_sn: 'SN1', order_type: '1' },
+      routes: {
+        '642fb0d327172': () =>
+          order.deleted
+            ? { code: 0, msg: '订单不存在', data: [] }
+            : ok({ order_sn: 'SN1', status: order.status, cancel_time_second: 600 }),
+        '642fc8cbb8b74': () => {
+          order.status = -1
+          throw new Error('the answer is lost')
+        },
+        '642fc64ce7c6c': () => {
+          order.deleted = true
+          throw new Error('the answer is lost')
+        },
+      },
+    })
+    return { p, order }
+  }
+
+  it('取消订单: the order read again is closed, and the page shows it', async () => {
+    const { p } = await openStored(0)
+    await p.tap('[data-test="action-cancel"]')
+    expect(p.fake.ui.loadingLog).toEqual([{ title: '正在确认结果…', mask: true }, 'hide'])
+    expect(p.messages()).toEqual(['订单已取消'])
+    expect(p.wrapper.find('[data-test="heading"]').text()).not.toBe('订单待付款')
+    expect(p.wrapper.find('[data-test="action-cancel"]').exists()).toBe(false)
+    expect(events(p)).toHaveLength(1)
+  })
+
+  it('删除订单: the server has no such order any more, so the page goes back as after a delete', async () => {
+    const { p } = await openStored(-1)
+    await p.tap('[data-test="action-delete"]')
+    expect(p.of('642fc64ce7c6c')).toHaveLength(1)
+    expect(p.messages()).toEqual(['删除成功'])
+    expect(events(p)).toHaveLength(1)
+    expect(p.moves()).toEqual([{ op: 'navigateBack', url: undefined }])
   })
 })

@@ -3,6 +3,7 @@ import OrderTab from '@/pages/tabBar/order/order.vue'
 import { globals } from '@/common/globals'
 import type { HttpRequestOptions } from '@/platform'
 import { chunker } from '@/pages/tabBar/order/order-rows'
+import { textOf } from '@/common/utils/envelope'
 import { deferred, fail, ok, openPage, type Envelope, type Handler, type TestPage } from '../home/harness'
 
 const ROUTE = '/pages/tabBar/order/order'
@@ -14,6 +15,8 @@ const ID = {
   agreeRefund: '64312e713d2ee',
   refuseRefund: '643129dbd6474',
   confirmReturnReceipt: '645ddcf7466f0',
+  orderDetail: '642fb0d327172',
+  afterSaleDetail: '64311a742a9ef',
 }
 
 const line = {
@@ -514,5 +517,47 @@ describe('drawing blocks', () => {
     expect(second[1]).not.toBe(first[1])
     // a restarted list with other rows gets new blocks
     expect(cut([9, 2, 3])[0]).not.toBe(second[0])
+  })
+})
+
+describe('a card action whose answer was lost', () => {
+  /** a scripted server: the action lands (or not), then its answer is lost */
+  async function openLosing(stores: boolean, kind: 'order' | 'after') {
+    const held = { order: 0, request: 0 }
+    const p = await open(
+      '2',
+      {
+        [ID.orderList]: () => page([order(held.order)]),
+        [ID.afterSaleList]: () => page([request(held.request)]),
+        [ID.orderDetail]: () => ok({ order_sn: 'SN0', status: held.order }),
+        [ID.afterSaleDetail]: () => ok({ refund_info: { aid: 70001, status: held.request } }),
+        [ID.cancelOrder]: () => {
+          if (stores) held.order = -1
+          throw new Error('the answer is lost')
+        },
+        [ID.agreeRefund]: () => {
+          if (stores) held.request = 4
+          throw new Error('the answer is lost')
+        },
+      },
+      kind === 'after' ? 'refund' : undefined,
+    )
+    return p
+  }
+
+  it.each([
+    ['取消订单, stored', true, 'order', [], 'SN0'],
+    ['取消订单, not stored', false, 'order', ['网络异常，未能取消订单，请重试'], 'SN0'],
+    ['同意退款, stored', true, 'after', ['退款成功'], '70001'],
+    ['同意退款, not stored', false, 'after', ['网络异常，未能同意退款，请重试'], '70001'],
+  ] as const)('%s: the record read again settles it and the list is read again', async (_, stores, kind, said, key) => {
+    const p = await openLosing(stores, kind)
+    const lists = p.of(kind === 'order' ? ID.orderList : ID.afterSaleList).length
+    // the order card's 取消订单; the request card's second action, 同意退款
+    await p.tap(`[data-test="${kind}-card"] [data-test="action"]`, kind === 'order' ? 0 : 1)
+    const read = p.of(kind === 'order' ? ID.orderDetail : ID.afterSaleDetail)
+    expect(read.map((c) => textOf(c.params.order_sn ?? c.params.refund_id))).toEqual([key])
+    expect(p.messages()).toEqual(said)
+    expect(p.of(kind === 'order' ? ID.orderList : ID.afterSaleList).length).toBe(lists + 1)
   })
 })

@@ -39,7 +39,12 @@ async function addPictures(p: SecurityPage, ...names: string[]): Promise<void> {
   for (let i = 0; i < 4; i++) await p.settle()
 }
 
-const sentFeedback = (p: SecurityPage) => p.of(ID.submitFeedback).map((c) => c.params)
+/** the feedbacks sent, without the request id each create carries */
+const sentFeedback = (p: SecurityPage) =>
+  p.of(ID.submitFeedback).map(({ params: { request_id, ...rest } }) => {
+    expect(request_id).toMatch(/^[0-9a-f]{32}$/)
+    return rest
+  })
 
 describe('feedback form', () => {
   it('asks for the types of user kind "2" and draws a chip for each; a tap chooses one', async () => {
@@ -145,10 +150,42 @@ describe('feedback form', () => {
     p.fake.net.handler = () => ({ statusCode: 500, data: '', errMsg: 'request:ok' })
     await p.tap('[data-test="submit"]')
     p.fake.net.handler = real
-    expect(p.messages().at(-1)).toBe('服务器错误(500)')
+    // neither the answer nor the history could be read
+    expect(p.messages().slice(-2)).toEqual(['服务器错误(500)', '网络异常，暂未确认是否已提交，请稍后查看'])
     expect(p.nav()).toEqual([])
     expect((p.wrapper.find('[data-test="body"]').element as HTMLTextAreaElement).value).toBe('无法登录')
     expect(p.wrapper.findAll('.feedback-chip--on')).toHaveLength(1)
+  })
+
+  it.each([
+    ['stored before the answer was lost: the newest record holds it, and the form closes', true],
+    ['lost before it was stored: the form stays, and the next tap reads and sends it again under its id', false],
+  ])('a feedback %s', async (_, stores) => {
+    const history: Array<Record<string, unknown>> = [{ id: 1, body: '旧的反馈', contact: '', thumb: [] }]
+    const p = await openForm({
+      [ID.feedbackList]: () => ok({ data: history.slice(0, 1), total: history.length }),
+      [ID.submitFeedback]: (body) => {
+        if (stores) history.unshift({ id: 2, body: body.body, contact: body.contact, thumb: [] })
+        throw new Error('the answer is lost')
+      },
+    })
+    await p.tap('[data-test="type"]', 0)
+    await p.type('[data-test="body"]', '订单页偶尔白屏')
+    await p.tap('[data-test="submit"]')
+    expect(p.of(ID.feedbackList).map((c) => c.method)).toEqual(['GET'])
+    if (stores) {
+      expect(p.messages()).toEqual(['提交成功'])
+      expect(p.nav()).toEqual([{ op: 'navigateBack', delta: 1 }])
+      return
+    }
+    expect(p.messages()).toEqual(['网络异常，未能提交，请重试'])
+    expect(p.nav()).toEqual([])
+    p.routes[ID.submitFeedback] = () => ok([], '提交成功')
+    await p.tap('[data-test="submit"]')
+    const [first, again] = p.of(ID.submitFeedback).map((c) => c.params.request_id)
+    expect(again).toBe(first)
+    expect(p.of(ID.feedbackList)).toHaveLength(2)
+    expect(p.nav()).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
   it('a refused type list shows its words and leaves the form to stop at the type check', async () => {

@@ -247,7 +247,8 @@ describe('risk confirmation and submission', () => {
       undefined,
       ['店铺还有未完成的订单，暂时无法注销账号'],
     ],
-    ['a lost answer and no application in the status', undefined, { [ID.submitCancellation]: 0 }, ['服务器错误!']],
+    // the page says it on screen; the request client's own words stay away
+    ['a lost answer and no application in the status', undefined, { [ID.submitCancellation]: 0 }, []],
   ])(
     'after %s no success is shown, the message is, and a second go sends again',
     async (_, answer, faults, messages) => {

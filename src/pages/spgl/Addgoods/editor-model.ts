@@ -388,18 +388,50 @@ export function saveBody({ goods, partnerId, skus, html }: SaveInput): Record<st
   }
 }
 
-const SAVED_TEXTS = ['name', 'thumb_url', 'images', 'is_sale', 'stock', 'stock_warning', 'freight_template_id'] as const
-const SAVED_PRICES = ['market_price', 'shop_price', 'cost_price'] as const
+const PRICES = new Set(['market_price', 'shop_price', 'cost_price', 'member_price'])
+const FLAGS = new Set(['is_sale', 'is_spec'])
+/** the record's own id (absent from a new goods' save) and the session's shop are not the merchant's edit */
+const NOT_EDITED = new Set(['id', 'partner_id'])
+
+const flag = (v: unknown): boolean => v === true || text(v).trim() === '1'
 
 /**
- * Whether a goods read after a save whose answer was lost holds that save: the fields
- * the merchant edits as the server gives them back, prices compared in cents.
+ * One sent field against the value read back: prices in cents (a price left blank is
+ * the server's to fill), switches as on or off, everything else as text.
  */
-export function holdsSave(held: GoodsRecord, sent: GoodsRecord): boolean {
-  return (
-    SAVED_TEXTS.every((f) => text(held[f]) === text(sent[f])) &&
-    SAVED_PRICES.every((f) => toCents(held[f]) === toCents(sent[f]))
-  )
+function sameField(field: string, held: unknown, sent: unknown): boolean {
+  if (PRICES.has(field)) return isEmpty(sent) || toCents(held) === toCents(sent)
+  if (FLAGS.has(field)) return flag(held) === flag(sent)
+  return text(held) === text(sent)
+}
+
+/** Every field of every sent SKU as the record holds it, row for row. */
+function sameSkus(held: readonly SkuRecord[], sent: unknown): boolean {
+  const rows = parseSkuList(sent)
+  if (!rows || rows.length !== held.length) return false
+  return rows.every((row, i) => {
+    const kept: Record<string, unknown> = held[i]
+    return Object.entries(row).every(([field, value]) =>
+      field === 'sku_name'
+        ? JSON.stringify(kept[field] ?? []) === JSON.stringify(value ?? [])
+        : sameField(field, kept[field], value),
+    )
+  })
+}
+
+/**
+ * Whether a goods detail read after a save whose answer was lost holds that save: every
+ * field the save sent (`sent`, the body of `saveBody`), the SKUs and the description
+ * included, against the same body made of the record read back.
+ */
+export function holdsSave(detail: unknown, sent: Record<string, unknown>): boolean {
+  const { goods, skus } = fromDetail(detail)
+  const held = saveBody({ goods, partnerId: sent.partner_id, skus, html: text(goods.body) })
+  return Object.entries(sent).every(([field, value]) => {
+    if (NOT_EDITED.has(field)) return field !== 'id' || text(value) === '' || text(value) === text(goods.aid)
+    if (field === 'item') return sameSkus(skus, value)
+    return sameField(field, held[field], value)
+  })
 }
 
 export interface EditorState {
@@ -514,6 +546,24 @@ export interface SpecTypeInput {
   spectypeid?: string
   items: readonly SpecItemForm[]
   partnerId: unknown
+}
+
+/**
+ * The type of a spec-type list that holds a save (`body`, the text of `specTypeBody`)
+ * whose answer was lost: the saved type itself when the body names one, otherwise the
+ * newest type of the name with the same items and values in the same order.
+ */
+export function typeHoldingSave(list: readonly SpecTypeRecord[], body: string): SpecTypeRecord | null {
+  const sent = JSON.parse(body) as { id?: unknown; name?: unknown; goods_spec?: unknown }
+  const items = JSON.parse(text(sent.goods_spec) || '[]') as SpecItemForm[]
+  const shape = (names: Array<[unknown, unknown[]]>) => JSON.stringify(names.map(([n, v]) => [text(n), v.map(text)]))
+  const wanted = shape(items.map((it) => [it.name, (it.spec ?? []).map((v) => v.item)]))
+  const holds = (t: SpecTypeRecord) =>
+    text(t.name) === text(sent.name) &&
+    shape((t.spec ?? []).map((s) => [s.name, (s.spec_item ?? []).map((v) => v.item)])) === wanted
+  const candidates = list.filter((t) => (sent.id === undefined ? true : text(t.id) === text(sent.id)))
+  const found = candidates.filter(holds)
+  return found.reduce<SpecTypeRecord | null>((a, t) => (a && Number(a.id) > Number(t.id) ? a : t), null)
 }
 
 /** The spec-type save body as JSON text; a new type carries no `id` key at all. */
