@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto'
 import {
   MOBILE_RE,
+  answerOnce,
   PASSWORD_RE,
   checkPassword,
   endSessions,
@@ -14,7 +15,6 @@ import {
   smsCodeMatches,
 } from '../core.mjs'
 import { blankStoreJoinin, newUser } from '../seed.mjs'
-import { answerOnce } from './settle-in.mjs'
 
 const SMS_KINDS = new Set(['2', '3', '4', '5'])
 const LOGIN_SMS_KIND = '2'
@@ -169,7 +169,7 @@ export function register(api) {
     '642b92279e306',
     ({ params, db }) => {
       const mobile = text(params.username)
-      return answerOnce(db, `register:${mobile}`, params.request_id, () => {
+      return answerOnce(db, `register:${mobile}`, null, params, () => {
         const password = typeof params.password === 'string' ? params.password : ''
         if (!MOBILE_RE.test(mobile)) return fail(0, '请输入正确的手机号')
         if (!PASSWORD_RE.test(password)) return fail(0, '请输入正确的密码')

@@ -5,14 +5,14 @@
 // application id (`Storeid`), the registered user (`user_id`) or the payment (`aid`).
 // Applications live in db.storeJoinins (created by registration, mock/routes/auth.mjs).
 // The first answer of each create sent with a `request_id` (registration, the shop
-// hand-in, the voucher) is kept in db.settleInAnswers, so a retry is answered alike.
+// hand-in, the voucher) is kept by answerOnce of mock/core.mjs, so a retry is answered alike.
 //
 // States (`joinin_state`): 0 nothing handed in, "1" waiting for review, "2" accepted
 // and the fee is due, "3" turned back, "4" voucher handed in, "5" voucher accepted
 // (the shop is opened and the account can log in), "6" voucher turned back.
 // The review itself is the platform's: tests drive it with POST /__mock/settle-in-review.
 import { createRequire } from 'node:module'
-import { MOBILE_RE, fail, nowText, ok, same, userByToken } from '../core.mjs'
+import { MOBILE_RE, answerOnce, fail, nowText, ok, same, userByToken } from '../core.mjs'
 import { hasSmsProof, takeSmsProof } from './security.mjs'
 
 const require = createRequire(import.meta.url)
@@ -132,19 +132,6 @@ function handedInNothing(j) {
 /** One application per applicant: the record names its applicant's user id. */
 function publicRecord(j) {
   return { ...j }
-}
-
-/**
- * A create sent with a `request_id` seen before in the same scope gets the answer its
- * first request got, and nothing is done again: the app sends a create again under its
- * id when the first answer was lost. Without an id every request acts.
- */
-export function answerOnce(db, scope, requestId, act) {
-  const id = text(requestId)
-  if (id === '') return act()
-  const key = `${scope}:${id}`
-  if (!db.settleInAnswers.has(key)) db.settleInAnswers.set(key, act())
-  return structuredClone(db.settleInAnswers.get(key))
 }
 
 function quote(industryId, durationId) {
@@ -306,7 +293,6 @@ export function seed(db) {
   db.settleInPayments = []
   db.payoutAccounts = []
   db.nextId.settleInPayment = 5001
-  db.settleInAnswers = new Map()
 }
 
 const REVIEW = {
@@ -493,7 +479,7 @@ export function register(api) {
   // `request_id`.
   api.post(
     ID.submitApplicationShop,
-    ({ params, db }) => answerOnce(db, `shop:${text(params.Storeid)}`, params.request_id, () => handInShop(db, params)),
+    ({ params, db }) => answerOnce(db, `shop:${text(params.Storeid)}`, null, params, () => handInShop(db, params)),
     pub,
   )
 
@@ -513,7 +499,7 @@ export function register(api) {
   // submitPaymentVoucher: keyed by the payment information's aid; once per `request_id`.
   api.post(
     ID.submitPaymentVoucher,
-    ({ params, db }) => answerOnce(db, `voucher:${text(params.aid)}`, params.request_id, () => takeVoucher(db, params)),
+    ({ params, db }) => answerOnce(db, `voucher:${text(params.aid)}`, null, params, () => takeVoucher(db, params)),
     pub,
   )
 

@@ -26,9 +26,6 @@ const MOVING_ELSEWHERE = new Set([
   'pages/xtsz/bindingMobilePhone/bindingMobilePhone.vue',
   'pages/grzx/withdrawalDetermine/withdrawalDetermine.vue',
   'pages/grzx/Withdrawals/Withdrawals.vue',
-  'pages/dlzc/forgetPassword1682219679/forgetPassword1682219679.vue',
-  'pages/dlzc/registers/registers.vue',
-  'pages/dlzc/settle-in/wizard.ts',
 ])
 
 function sourceFiles(dir: string): string[] {

@@ -54,12 +54,16 @@ describe('password reset: the answer', () => {
     const p = await ready(() => answer({ code: 1, msg: '密码修改成功', data: [] }))
     await fill(p, '13800138000', '1234', 'newpass1')
     await p.tap('.submit-btn')
-    expect(post).toHaveBeenCalledWith(apiUrls.post5caeeba9866aa, {
-      password: 'newpass1',
-      account: '13800138000',
-      code: '1234',
-      account_type: 'mobile',
-    })
+    expect(post).toHaveBeenCalledWith(
+      apiUrls.post5caeeba9866aa,
+      {
+        password: 'newpass1',
+        account: '13800138000',
+        code: '1234',
+        account_type: 'mobile',
+      },
+      { quiet: true },
+    )
     expect(router.redirectTo).toHaveBeenCalledWith('/pages/tabBar/ccddLogin/ccddLogin')
     expect(info).not.toHaveBeenCalled()
   })

@@ -48,11 +48,15 @@ describe('registration: the answer', () => {
     const p = await ready(() => answer({ code: 1, msg: '注册成功', data }))
     await fill(p, '13900139000', 'abc123', 'abc123')
     await p.tap('.submit-btn')
-    expect(post).toHaveBeenCalledWith(apiUrls.post642b92279e306, {
-      username: '13900139000',
-      password: 'abc123',
-      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
-    })
+    expect(post).toHaveBeenCalledWith(
+      apiUrls.post642b92279e306,
+      {
+        username: '13900139000',
+        password: 'abc123',
+        request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
+      { quiet: true },
+    )
     expect(platform.storage.get('shopMessage')).toEqual(data)
     expect(router.navigateTo).toHaveBeenCalledWith(
       '/pages/dlzc/settlementMerchant/settlementMerchant?store_joinin_id=41',

@@ -11,7 +11,7 @@ import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
 import { usePageRouter } from '@/common/utils/router'
 import { callApi, msgOf, sameCode, type Answer, type Params } from '@/common/utils/envelope'
-import { newRequestId, postAndSettle, savedOrTold, type Reconciled } from '@/common/utils/lost-answer'
+import { newRequestId, savedOrTold, settleWrite, type Reconciled } from '@/common/utils/lost-answer'
 import { runChecks } from '@/common/utils/submit-guard'
 import { usePageUploads } from '@/common/utils/page-uploads'
 
@@ -26,23 +26,31 @@ export const ROUTES = {
   smsLogin: '/pages/tabBar/ccddLogin/ccddLogin',
 } as const
 
-/** Endpoint keys of the settle-in calls (paths come from the endpoint table). */
+/** Endpoint keys of the settle-in reads (paths come from the endpoint table). */
 export const KEYS = {
   settleInAgreement: 'post6412f9b9df85f',
   packageList: 'post62bd8617812eb',
-  choosePackage: 'post62bd88b779464',
   applicationRecord: 'post62be7019e6ae4',
-  saveApplicantInfo: 'post62bd90cc2f5d0',
-  savePayoutAccount: 'post63720a005dddf',
   stayDurationList: 'post6412db1998d7a',
   industryList: 'post6371eeabae0df',
   settleInFee: 'post6413de51c0abf',
-  submitApplicationShop: 'post62bd977cbc707',
   feePaymentInfo: 'post636f9a89c9680',
-  submitPaymentVoucher: 'post62be71b9abb23',
 } as const
 
 export type EndpointKey = (typeof KEYS)[keyof typeof KEYS]
+
+/** A step's hand-in: a write whose lost answer the application record settles. */
+function handIn(url: string | undefined) {
+  return (body: Params, read: () => Promise<Reconciled>) => settleWrite(url, body, read)
+}
+
+const HAND_INS = {
+  choosePackage: handIn(apiUrls.post62bd88b779464),
+  saveApplicantInfo: handIn(apiUrls.post62bd90cc2f5d0),
+  savePayoutAccount: handIn(apiUrls.post63720a005dddf),
+  submitApplicationShop: handIn(apiUrls.post62bd977cbc707),
+  submitPaymentVoucher: handIn(apiUrls.post62be71b9abb23),
+}
 
 /** Empty for the form checks: the empty text, the number 0, or no value at all. */
 export function isEmptyValue(value: unknown): boolean {
@@ -145,7 +153,7 @@ export function callKey(method: 'get' | 'post', key: EndpointKey, params: Params
 export interface StepHandIn {
   /** the message of the first failing check, or null when all pass */
   check?: () => string | null
-  key: EndpointKey
+  key: keyof typeof HAND_INS
   body: () => Params
   /** the page that takes the step's place once the server has it */
   next: () => string
@@ -191,7 +199,7 @@ export function useStepSubmit(storeid: Ref<string>): {
     try {
       const sent = step.body()
       if (step.create) sent.request_id = requestId ||= newRequestId()
-      const settled = await postAndSettle(urlOf(step.key), sent, () =>
+      const settled = await HAND_INS[step.key](sent, () =>
         recordTells(storeid.value, (record) => step.holds(record, sent)),
       )
       if (settled.state === 'answered' || settled.state === 'arrived') requestId = ''
