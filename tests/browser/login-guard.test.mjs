@@ -4,7 +4,7 @@
 // who never had a session, is not told that one ended.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, openApp, pageReady, pause, resetMock, signInAs, still, topPage as top } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, pause, resetMock, shot, signInAs, still, topPage as top } from './helpers.mjs'
 
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const HOME = '/pages/tabBar/home/home'
@@ -37,9 +37,15 @@ async function watch(page) {
   const toasts = []
   await page.exposeFunction('__toast', (text) => toasts.push(text))
   await page.addInitScript(() => {
+    // each toast shown once, with its text
+    const told = new WeakSet()
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.platform-toast-text')) window.__toast(el.textContent)
-    }).observe(document, { subtree: true, childList: true, characterData: true })
+      for (const el of document.querySelectorAll('.platform-toast')) {
+        if (told.has(el)) continue
+        told.add(el)
+        window.__toast(el.textContent.trim())
+      }
+    }).observe(document, { subtree: true, childList: true })
   })
   return {
     calls,
@@ -96,4 +102,36 @@ test('with a session the address of a page the merchant may open is restored, no
   assert.equal(await page.locator(`[data-page-route="${HOME}"]`).count(), 0, 'the home tab is not drawn')
   assert.equal(await page.locator('#splash').count(), 0, 'the splash is gone')
   await still(page, 'guard-address-signed-in')
+})
+
+test('a stored session the server has ended says so once the login page is in place', async (t) => {
+  await resetMock()
+  const session = await signInAs('13800138000')
+  const { page } = await openApp(t, {
+    ...session,
+    beforeLoad: async (p) => {
+      p.seen = await watch(p)
+      // the first home reads hear that the session is over
+      await p.route(`${APP_URL}/api/m3346/{6433a5b59f53a,641b0ae793987}**`, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: -202, msg: '登录已过期' }) }),
+      )
+    },
+  })
+  const word = page.locator('.platform-toast-text', { hasText: '登录失效，请重新登录' })
+  await word.waitFor()
+  // shown over the live login page: no splash and no prerendered copy in front of it
+  assert.equal(await top(page, LOGIN).count(), 1)
+  assert.equal(
+    await page
+      .locator('#splash')
+      .isVisible()
+      .catch(() => false),
+    false,
+  )
+  assert.equal(await page.locator('#app[data-prerendered]').count(), 0)
+  assert.equal(await page.evaluate(() => localStorage.getItem('USER_TOKEN')), null)
+  await shot(page, 'guard-session-ended-at-start')
+  await word.waitFor({ state: 'hidden' })
+  await pause(500)
+  assert.deepEqual(page.seen.toasts, ['登录失效，请重新登录'], 'said once')
 })

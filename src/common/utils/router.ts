@@ -86,8 +86,8 @@ export class Router {
    * Closes every page: the end of a session or a log-out. An unbound router's relaunch waits
    * for a move under way rather than being lost to it.
    */
-  reLaunch(url: string): void {
-    void platform.runtime.reLaunch({ ...this.scope(this.page === undefined ? { queue: true } : {}), url })
+  reLaunch(url: string): Promise<boolean> {
+    return platform.runtime.reLaunch({ ...this.scope(this.page === undefined ? { queue: true } : {}), url })
   }
 
   navigateBack(delta?: number): void {
