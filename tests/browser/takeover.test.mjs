@@ -8,17 +8,7 @@ const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 
 test('what is typed into the prerendered copy before the app starts goes over to the live screen', async (t) => {
   await resetMock()
-  const { page } = await newPhonePage(t)
-  // a slow network: the app's scripts arrive only when the test lets them
-  let release
-  const held = new Promise((resolve) => (release = resolve))
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
-  await page.goto(`${APP_URL}/`, { waitUntil: 'domcontentloaded' })
-
-  const copy = page.locator('#app[data-prerendered]')
+  const { page, release, copy } = await heldStart(t)
   await copy.locator('input.field-input').pressSequentially('13800138000')
   const secret = copy.locator('.corlu-flex-password-diy input')
   await secret.click()
@@ -48,7 +38,7 @@ test('what is typed into the prerendered copy before the app starts goes over to
   await top(page, LOGIN).waitFor({ state: 'detached' })
 })
 
-/** A start on a slow network: the app's scripts arrive only once `release` is called. */
+/** A start on a slow network: the app's scripts arrive only when the test lets them (`release`). */
 async function heldStart(t) {
   const { page } = await newPhonePage(t)
   let release
