@@ -14,7 +14,9 @@ export interface RouterOptions {
 
 /**
  * Page moves with a login guard: a page on the need-login list opens only while a
- * session token is held, otherwise the login page opens instead.
+ * session token is held, otherwise the login page opens instead. The page runtime applies
+ * the guard (`loginGuard`, over `$urouter`'s list), so a move that does not come through a
+ * router is guarded too.
  *
  * Every move waits its turn in the page runtime: one asked for while another is under
  * way (a double tap) is dropped. A router bound to a page (`usePageRouter`) also drops
