@@ -33,6 +33,16 @@ export const ENTRY_ROUTE = '/pages/dlzc/passwordLogin/passwordLogin'
 const HOME_PICTURE = 'static/4.png'
 const HOME_PAGE_FILE = 'src/pages/tabBar/home/home.vue'
 
+/**
+ * The controls of the entry screen that a tap on the copy is kept for: the agreement tick,
+ * the password eye and the login button. The copy shows the tick's and the eye's new state
+ * at once (the ticked picture is the agreement line's own) and the login button as taken;
+ * once the app has taken over, each tap goes to the live twin in the same place of the
+ * screen, the toggles in the order tapped and the login (once) after them.
+ */
+export const COPY_TAPS = '.corlu-flex-switch-new, .pd-toggle, .submit-btn'
+export const TICKED_PICTURE = './static/23.png'
+
 export const BOOT_SCRIPT = `(function () {
   var other = false
   try { other = !!localStorage.getItem('USER_TOKEN') } catch (e) {}
@@ -50,6 +60,33 @@ export const BOOT_SCRIPT = `(function () {
   if (hash && hash !== '${ENTRY_ROUTE}') other = true
   if (/[?&]path=/.test(location.search)) other = true
   if (other) document.documentElement.className += ' boot-splash'
+  else keepTaps()
+  function keepTaps() {
+    var taps = [], login = -1
+    document.addEventListener('click', function (e) {
+      var copy = document.querySelector('#app[data-prerendered]')
+      var el = copy && e.target.closest && e.target.closest('${COPY_TAPS}')
+      if (!el || !copy.contains(el)) return
+      var at = [].indexOf.call(copy.querySelectorAll('${COPY_TAPS}'), el)
+      if (/submit-btn/.test(el.className)) { login = at; el.classList.add('copy-on'); return }
+      taps.push(at)
+      el.classList.toggle('copy-on')
+      var field = el.parentNode.querySelector('input')
+      if (field) field.type = field.type === 'password' ? 'text' : 'password'
+    }, true)
+    document.addEventListener('DOMContentLoaded', function () {
+      var copy = document.querySelector('#app[data-prerendered]')
+      if (!copy) return
+      new MutationObserver(function (m, watch) {
+        if (copy.isConnected) return
+        watch.disconnect()
+        var page = document.querySelector('[data-page-ready="${ENTRY_ROUTE}"][data-page-top="true"]')
+        var live = page ? page.querySelectorAll('${COPY_TAPS}') : []
+        if (login >= 0) taps.push(login)
+        for (var i = 0; i < taps.length; i++) if (live[taps[i]]) live[taps[i]].click()
+      }).observe(copy.parentNode, { childList: true })
+    })
+  }
   var entry = script.getAttribute('data-entry')
   requestAnimationFrame(function () { setTimeout(function () { import(entry) }) })
 })()`
@@ -149,7 +186,9 @@ export function withPrerender(indexHtml: string, appHtml: string, home: string[]
   const style =
     '<style>:root{--rpx:calc(min(100vw,480px)/750)}html,body{height:100%}' +
     '#app[data-prerendered]{position:fixed;top:0;right:0;bottom:0;left:0;z-index:9000;background:#fff}' +
-    'html:not(.boot-splash) #splash{display:none}</style>'
+    'html:not(.boot-splash) #splash{display:none}' +
+    `#app[data-prerendered] .copy-on>img{content:url(${TICKED_PICTURE})}` +
+    '#app[data-prerendered] .submit-btn.copy-on{opacity:.6}</style>'
   const names = home.filter((f) => /^[\w./-]+$/.test(f)).join(' ')
   const boot = `<script data-entry="${entry[1]}" data-home="${names}">${BOOT_SCRIPT}</script>`
   return indexHtml

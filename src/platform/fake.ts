@@ -39,6 +39,7 @@ import type {
 } from './types'
 import { setPlatform } from './index'
 import { findRoute, isTabRoute, parsePageUrl } from './runtime/routes'
+import type { LoginGuard } from './runtime/page-runtime'
 import { createEventChannel } from './web/events'
 
 type NavOp = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
@@ -64,6 +65,8 @@ export interface FakeRuntime extends PageRuntime {
   seed(url: string): void
   /** the addresses handed to `prepare`, in order */
   prepared: string[]
+  /** as the app hands it to the real runtime at start-up; none: every page opens */
+  guard: LoginGuard | null
 }
 
 export interface FakeStorage extends KeyValueStorage {
@@ -192,7 +195,13 @@ function createFakeRuntime(): FakeRuntime {
   const drop = (gone: PageEntry[]) => {
     for (const p of gone) if (!p.isTab) closed.add(p.id)
   }
+  // as the real runtime: the login page in place of a page that needs a session while none is held
+  const admit = (opts: NavigateOptions): NavigateOptions => {
+    const g = rt.guard
+    return g && g.needs(opts?.url ?? '') && !g.signedIn() ? { ...opts, url: g.login } : opts
+  }
   const rt: FakeRuntime = {
+    guard: null,
     stack: [],
     log: [],
     missing: new Set(),
@@ -208,14 +217,16 @@ function createFakeRuntime(): FakeRuntime {
       if (!e) throw new Error(`no page at ${url}`)
       rt.stack.push(e)
     },
-    navigateTo(opts) {
+    navigateTo(asked) {
+      const opts = admit(asked)
       const t = parsePageUrl(opts?.url ?? '')
       if (isTabRoute(t.route) || !fromTop(opts)) return record('navigateTo', false, opts)
       const e = entry(opts?.url ?? '')
       if (e) rt.stack.push(e)
       return record('navigateTo', !!e, opts)
     },
-    redirectTo(opts) {
+    redirectTo(asked) {
+      const opts = admit(asked)
       const t = parsePageUrl(opts?.url ?? '')
       if (isTabRoute(t.route) || !fromTop(opts)) return record('redirectTo', false, opts)
       const e = entry(opts?.url ?? '')
@@ -226,6 +237,8 @@ function createFakeRuntime(): FakeRuntime {
       return record('redirectTo', !!e, opts)
     },
     switchTab(opts) {
+      // the login page is no tab: it opens on top
+      if (admit(opts) !== opts) return rt.navigateTo(opts)
       const t = parsePageUrl(opts?.url ?? '')
       if (!fromTop(opts)) return record('switchTab', false, opts)
       const e = isTabRoute(t.route) ? entry(t.route) : null
@@ -235,7 +248,8 @@ function createFakeRuntime(): FakeRuntime {
       }
       return record('switchTab', !!e, opts)
     },
-    reLaunch(opts) {
+    reLaunch(asked) {
+      const opts = admit(asked)
       const t = parsePageUrl(opts?.url ?? '')
       if (!fromTop(opts)) return record('reLaunch', false, opts)
       if (findRoute(t.route) && !rt.missing.has(t.route)) tabs.clear()

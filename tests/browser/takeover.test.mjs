@@ -8,17 +8,7 @@ const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 
 test('what is typed into the prerendered copy before the app starts goes over to the live screen', async (t) => {
   await resetMock()
-  const { page } = await newPhonePage(t)
-  // a slow network: the app's scripts arrive only when the test lets them
-  let release
-  const held = new Promise((resolve) => (release = resolve))
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
-  await page.goto(`${APP_URL}/`, { waitUntil: 'domcontentloaded' })
-
-  const copy = page.locator('#app[data-prerendered]')
+  const { page, release, copy } = await heldStart(t)
   await copy.locator('input.field-input').pressSequentially('13800138000')
   const secret = copy.locator('.corlu-flex-password-diy input')
   await secret.click()
@@ -46,4 +36,65 @@ test('what is typed into the prerendered copy before the app starts goes over to
   await screen.locator('.submit-btn').click()
   await page.waitForFunction(() => !!localStorage.getItem('USER_TOKEN'))
   await top(page, LOGIN).waitFor({ state: 'detached' })
+})
+
+/** A start on a slow network: the app's scripts arrive only when the test lets them (`release`). */
+async function heldStart(t) {
+  const { page } = await newPhonePage(t)
+  let release
+  const held = new Promise((resolve) => (release = resolve))
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(`${APP_URL}/`, { waitUntil: 'domcontentloaded' })
+  return { page, release, copy: page.locator('#app[data-prerendered]') }
+}
+
+test('the copy shows a tap on the tick and the eye at once, and the live screen takes over their state', async (t) => {
+  await resetMock()
+  const { page, release, copy } = await heldStart(t)
+  await copy.locator('.corlu-flex-password-diy input').pressSequentially('sorvani123')
+  await copy.locator('.pd-toggle').click()
+  await copy.locator('.corlu-flex-switch-new').click()
+  assert.equal(await copy.locator('.corlu-flex-password-diy input').getAttribute('type'), 'text', 'the password shows')
+  assert.match(
+    await copy.locator('.tick-img').evaluate((img) => getComputedStyle(img).content),
+    /23\.png/,
+    'the tick shows ticked',
+  )
+  await shot(page, 'takeover-copy-ticked')
+
+  release()
+  const screen = await pageReady(page, LOGIN)
+  await copy.waitFor({ state: 'detached' })
+  const live = screen.locator('.corlu-flex-password-diy input')
+  assert.equal(await live.inputValue(), 'sorvani123')
+  assert.equal(await live.getAttribute('type'), 'text', 'the eye is open on the live screen')
+  assert.match(await screen.locator('.tick-img').getAttribute('src'), /23\.png$/, 'the live tick is ticked')
+  // a tap on the live tick now takes it off again: the page's own state holds it
+  await screen.locator('.corlu-flex-switch-new').click()
+  assert.match(await screen.locator('.tick-img').getAttribute('src'), /91\.png$/)
+})
+
+test("a tap on the copy's 登录 before the app is live signs in once the app takes over", async (t) => {
+  await resetMock()
+  const { page, release, copy } = await heldStart(t)
+  const logins = []
+  page.on('request', (req) => {
+    if (req.url().includes('/642b82543eaa2')) logins.push(req.url())
+  })
+  await copy.locator('input.field-input').pressSequentially('13800138000')
+  await copy.locator('.corlu-flex-password-diy input').pressSequentially('sorvani123')
+  await copy.locator('.corlu-flex-switch-new').click()
+  await copy.locator('.submit-btn').click()
+  await copy.locator('.submit-btn').click()
+  assert.equal(await copy.locator('.submit-btn').evaluate((b) => getComputedStyle(b).opacity), '0.6', 'shown as taken')
+  assert.deepEqual(logins, [], 'nothing is sent before the app is live')
+
+  release()
+  await page.waitForFunction(() => !!localStorage.getItem('USER_TOKEN'))
+  await pageReady(page, '/pages/tabBar/home/home')
+  assert.equal(logins.length, 1, 'one login for two taps')
+  await shot(page, 'takeover-login-tapped')
 })

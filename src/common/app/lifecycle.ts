@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { routes } from '@/app.config'
-import { HOME_PAGE, PUSH_TARGET } from '@/common/config/env'
+import { HOME_PAGE, LOGIN_PAGE, PUSH_TARGET } from '@/common/config/env'
 import { globals } from '@/common/globals'
 import { setFrameMetrics } from '@/common/utils/frame'
 import { parseLaunchArguments } from '@/common/utils/launch'
@@ -39,7 +39,11 @@ export const appLifecycle = {
     return ready.then(async () => {
       if (globals.token) {
         void store.getCartList()
-        const switched = await platform.runtime.switchTab({ url: HOME_PAGE, queue: true })
+        // a page restored from the address stays (the runtime let it through the login
+        // guard); the entry screen gives way to the home tab
+        const switched =
+          (platform.runtime.getCurrentPages()[0]?.route ?? LOGIN_PAGE) !== LOGIN_PAGE ||
+          (await platform.runtime.switchTab({ url: HOME_PAGE, queue: true }))
         // the splash stays up when the home tab cannot be shown
         if (switched) platform.system.closeSplashscreen()
       } else {

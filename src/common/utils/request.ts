@@ -112,6 +112,9 @@ export function statusText(status: number | undefined): string {
 
 const SESSION_ENDED = [-201, -202, -203]
 
+/** the move to the login page after the session ended, until it is in place */
+let ending: Promise<void> | null = null
+
 /** "-202" and -202 alike */
 export function isSessionEnded(code: unknown): boolean {
   if (typeof code !== 'number' && typeof code !== 'string') return false
@@ -252,10 +255,18 @@ export class HttpRequest {
     }
     const code = body.code
     if (isSessionEnded(code)) {
-      // The page's handling of this answer ends here: the call never settles.
-      platform.ui.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
-      session.end()
-      $util.navigateToLogin()
+      // The page's handling of this answer ends here: the call never settles. The first
+      // answer to say so ends the session; the word comes once the login page is in place,
+      // even when the end came before anything was drawn (the first reads of a start), and
+      // not to someone who had no session.
+      if (!ending) {
+        const had = !!session.token()
+        session.end()
+        ending = $util.navigateToLogin().then(() => {
+          ending = null
+          if (had) platform.ui.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
+        })
+      }
       return
     }
     resolve(answer)

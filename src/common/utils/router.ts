@@ -1,5 +1,6 @@
 import { hasInjectionContext } from 'vue'
 import { platform, usePageContext, type MoveScope } from '@/platform'
+import type { LoginGuard } from '@/platform/runtime/page-runtime'
 import { LOGIN_PAGE, NEED_LOGIN_PAGES } from '@/common/config/env'
 import { globals } from '@/common/globals'
 
@@ -13,7 +14,9 @@ export interface RouterOptions {
 
 /**
  * Page moves with a login guard: a page on the need-login list opens only while a
- * session token is held, otherwise the login page opens instead.
+ * session token is held, otherwise the login page opens instead. The page runtime applies
+ * the guard (`loginGuard`, over `$urouter`'s list), so a move that does not come through a
+ * router is guarded too.
  *
  * Every move waits its turn in the page runtime: one asked for while another is under
  * way (a double tap) is dropped. A router bound to a page (`usePageRouter`) also drops
@@ -57,52 +60,36 @@ export class Router {
     return this.needLoginPages
   }
 
-  private hasToken(): boolean {
-    return !!globals.token
-  }
-
-  /** `how.queue`: a move of the app itself (the push tap) that waits for one under way */
+  /**
+   * The page runtime puts the login page in place of a page that needs a session while none
+   * is held (`loginGuard`, handed to it at start-up), whichever way the page is asked for;
+   * a tab switch to such a page then opens the login page on top, as it is no tab.
+   * `how.queue`: a move of the app itself (the push tap) that waits for one under way.
+   */
   navigateTo(target: Target, how?: MoveScope): false | undefined {
-    const url = this.splicingUrl(target)
-    const scope = this.scope(how)
-    if (this.testingNeedLogin(url)) {
-      void platform.runtime.navigateTo({ ...scope, url: this.hasToken() ? url : LOGIN_PAGE })
-      return false
-    }
-    void platform.runtime.navigateTo({ ...scope, url })
-    return undefined
+    return this.move('navigateTo', target, how)
   }
 
   redirectTo(target: Target): false | undefined {
-    const url = this.splicingUrl(target)
-    const scope = this.scope()
-    if (this.testingNeedLogin(url)) {
-      void platform.runtime.redirectTo({ ...scope, url: this.hasToken() ? url : LOGIN_PAGE })
-      return false
-    }
-    void platform.runtime.redirectTo({ ...scope, url })
-    return undefined
+    return this.move('redirectTo', target)
   }
 
   switchTab(target: Target, how?: MoveScope): false | undefined {
+    return this.move('switchTab', target, how)
+  }
+
+  private move(op: 'navigateTo' | 'redirectTo' | 'switchTab', target: Target, how?: MoveScope): false | undefined {
     const url = this.splicingUrl(target)
-    const scope = this.scope(how)
-    if (this.testingNeedLogin(url)) {
-      // the login page is no tab, so it opens on top
-      if (this.hasToken()) void platform.runtime.switchTab({ ...scope, url })
-      else void platform.runtime.navigateTo({ ...scope, url: LOGIN_PAGE })
-      return false
-    }
-    void platform.runtime.switchTab({ ...scope, url })
-    return undefined
+    void platform.runtime[op]({ ...this.scope(how), url })
+    return this.testingNeedLogin(url) ? false : undefined
   }
 
   /**
    * Closes every page: the end of a session or a log-out. An unbound router's relaunch waits
    * for a move under way rather than being lost to it.
    */
-  reLaunch(url: string): void {
-    void platform.runtime.reLaunch({ ...this.scope(this.page === undefined ? { queue: true } : {}), url })
+  reLaunch(url: string): Promise<boolean> {
+    return platform.runtime.reLaunch({ ...this.scope(this.page === undefined ? { queue: true } : {}), url })
   }
 
   navigateBack(delta?: number): void {
@@ -117,6 +104,16 @@ export class Router {
  * push tap).
  */
 export const $urouter = new Router({ needLoginPages: NEED_LOGIN_PAGES })
+
+/**
+ * The same guard for the moves that do not come through a router (the address restored at
+ * start, the browser, the runtime called directly): the app hands it to the page runtime.
+ */
+export const loginGuard: LoginGuard = {
+  login: LOGIN_PAGE,
+  needs: (url) => $urouter.testingNeedLogin(url),
+  signedIn: () => !!globals.token,
+}
 
 /**
  * The router of the page being set up (call it in `setup`, in the page or in a widget of

@@ -62,9 +62,9 @@ export const $util = {
     return handleAll(...args)
   },
 
-  /** brings up the login page after the session has ended */
-  navigateToLogin(): void {
-    $urouter.reLaunch(LOGIN_PAGE)
+  /** brings up the login page after the session has ended; settles once it is in place */
+  navigateToLogin(): Promise<boolean> {
+    return $urouter.reLaunch(LOGIN_PAGE)
   },
 }
 

@@ -10,7 +10,7 @@
  * out on load, so they then live only in that page's state.
  */
 import { compareMoney, isPositiveAmount, toCents } from '@/common/utils/money'
-import { postApi, sameCode, succeeded, textOf, type Answer } from '@/common/utils/envelope'
+import { postApi, recordsOf, sameCode, succeeded, textOf, type Answer } from '@/common/utils/envelope'
 import { PAGE_SIZE } from '@/common/config/env'
 import type { Reconciled } from '@/common/utils/lost-answer'
 import { apiUrls } from '@/common/api'
@@ -121,9 +121,9 @@ export async function newestWithdrawals(partnerId: unknown): Promise<WithdrawalR
     limit: PAGE_SIZE,
   })
   if (!body || !succeeded(body)) return null
+  // the rows alone, or a page of them
   const data = body.data
-  const rows = Array.isArray(data) ? data : (data as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(rows) ? rows.filter((r): r is WithdrawalRow => !!r && typeof r === 'object') : []
+  return recordsOf<WithdrawalRow>((data as { data?: unknown } | null | undefined)?.data ?? data)
 }
 
 export function recordNumbers(rows: readonly WithdrawalRow[]): string[] {

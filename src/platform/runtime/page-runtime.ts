@@ -7,6 +7,19 @@ import { entryRoute, findRoute, isTabRoute, pageUrlOf, parsePageUrl, type PageTa
 /** Gives the page component of a route; undefined when the route has no page file. */
 export type PageLoader = (route: string) => Promise<Component | undefined> | undefined
 
+/**
+ * Which pages need a session and whether one is held, handed over by the app at start-up
+ * (the runtime knows nothing of the app's list or its store). Every way a page opens passes
+ * it: the address restored at start, each move, a relaunch.
+ */
+export interface LoginGuard {
+  /** the login page, opened in place of a page that needs a session while none is held */
+  login: string
+  /** whether the page address (route and query) needs a session */
+  needs(url: string): boolean
+  signedIn(): boolean
+}
+
 /** The slice of the browser history the runtime needs, so tests can stand in for it. */
 export interface HistoryPort {
   /** current address fragment without "#" */
@@ -133,6 +146,7 @@ export class WebPageRuntime implements PageRuntime {
   })
 
   private loader: PageLoader
+  private guard: LoginGuard | null = null
   private history: HistoryPort | null
   private seq = 0
   private readonly sid = Math.random().toString(36).slice(2) + Date.now().toString(36)
@@ -182,14 +196,15 @@ export class WebPageRuntime implements PageRuntime {
    * Opens the page named by the address fragment, else the entry page. Runs once. App
    * show/hide listeners hear only later trips to the back and front, not the launch.
    */
-  async start(opts: { loader?: PageLoader } = {}): Promise<boolean> {
+  async start(opts: { loader?: PageLoader; guard?: LoginGuard } = {}): Promise<boolean> {
     if (this.started) return false
     this.started = true
     if (opts.loader) this.loader = opts.loader
+    if (opts.guard) this.guard = opts.guard
     this.history?.listen((s) => this.onPop(s))
     const ok = await this.enqueue(async () => {
       const fromHash = this.history ? parsePageUrl(this.history.hash()) : null
-      if (fromHash && findRoute(fromHash.route) && (await this.openAlone(fromHash))) return true
+      if (fromHash && findRoute(fromHash.route) && (await this.openAlone(this.admit(fromHash)))) return true
       return this.openAlone(parsePageUrl(entryRoute))
     })
     return ok
@@ -219,24 +234,12 @@ export class WebPageRuntime implements PageRuntime {
   // ------------------------------------------------------------ navigation
 
   navigateTo(opts: NavigateOptions): Promise<boolean> {
-    return this.nav(opts, async () => {
-      const t = parsePageUrl(opts?.url ?? '')
-      if (!findRoute(t.route) || isTabRoute(t.route)) return false
-      const comp = await this.loadComponent(t.route)
-      if (!comp) return false
-      const layer = this.createLayer(t, comp)
-      if (this.state.stack.length) this.startAnim(layer, 'enter')
-      this.state.stack = [...this.state.stack, layer]
-      this.reconcile()
-      this.history?.push(this.histState(), this.hashOf(t))
-      await nextTick()
-      return true
-    })
+    return this.nav(opts, () => this.push(this.admit(parsePageUrl(opts?.url ?? ''))))
   }
 
   redirectTo(opts: NavigateOptions): Promise<boolean> {
     return this.nav(opts, async () => {
-      const t = parsePageUrl(opts?.url ?? '')
+      const t = this.admit(parsePageUrl(opts?.url ?? ''))
       if (!findRoute(t.route) || isTabRoute(t.route)) return false
       const comp = await this.loadComponent(t.route)
       if (!comp) return false
@@ -253,7 +256,11 @@ export class WebPageRuntime implements PageRuntime {
 
   switchTab(opts: NavigateOptions): Promise<boolean> {
     return this.nav(opts, async () => {
-      const { route } = parsePageUrl(opts?.url ?? '')
+      const asked = parsePageUrl(opts?.url ?? '')
+      const admitted = this.admit(asked)
+      // the login page is no tab: it opens on top
+      if (admitted !== asked) return this.push(admitted)
+      const { route } = asked
       if (!isTabRoute(route) || !findRoute(route)) return false
       const t: PageTarget = { route, query: {}, search: '' }
       let tab = this.state.tabs.find((l) => l.entry.route === route)
@@ -273,7 +280,7 @@ export class WebPageRuntime implements PageRuntime {
   }
 
   reLaunch(opts: NavigateOptions): Promise<boolean> {
-    return this.nav(opts, () => this.openAlone(parsePageUrl(opts?.url ?? '')))
+    return this.nav(opts, () => this.openAlone(this.admit(parsePageUrl(opts?.url ?? ''))))
   }
 
   navigateBack(opts?: BackOptions): Promise<boolean> {
@@ -421,6 +428,26 @@ export class WebPageRuntime implements PageRuntime {
   }
 
   // ------------------------------------------------------------ internals
+
+  /** The page asked for, or the login page when it needs a session and none is held. */
+  private admit(t: PageTarget): PageTarget {
+    const g = this.guard
+    return g && g.needs(pageUrlOf(t)) && !g.signedIn() ? parsePageUrl(g.login) : t
+  }
+
+  /** Opens `t` on top. */
+  private async push(t: PageTarget): Promise<boolean> {
+    if (!findRoute(t.route) || isTabRoute(t.route)) return false
+    const comp = await this.loadComponent(t.route)
+    if (!comp) return false
+    const layer = this.createLayer(t, comp)
+    if (this.state.stack.length) this.startAnim(layer, 'enter')
+    this.state.stack = [...this.state.stack, layer]
+    this.reconcile()
+    this.history?.push(this.histState(), this.hashOf(t))
+    await nextTick()
+    return true
+  }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.chain.then(op)

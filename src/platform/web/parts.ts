@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { WebPageRuntime, type HistoryPort, type PageLoader } from '../runtime/page-runtime'
+import { WebPageRuntime, type HistoryPort, type LoginGuard, type PageLoader } from '../runtime/page-runtime'
 import { defaultPageLoader } from '../runtime/loader'
 import { enableStagedDrawing } from '../runtime/staged'
 import { createDevice } from './device'
@@ -30,7 +30,7 @@ export interface WebParts {
   location: WebLocation
   system: WebSystem
   frame: FrameState
-  start(opts?: { loader?: PageLoader }): Promise<boolean>
+  start(opts?: { loader?: PageLoader; guard?: LoginGuard }): Promise<boolean>
 }
 
 const pickerFromEnv = (): PickerSettings => ({

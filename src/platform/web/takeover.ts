@@ -28,11 +28,13 @@ type Field = HTMLInputElement | HTMLTextAreaElement
 // the fields that hold typed text; a tick or a file has no text to carry
 const TEXT_FIELDS = 'textarea, input:not([type="checkbox"]):not([type="radio"]):not([type="file"]):not([type="hidden"])'
 
-/** Same place in the screen's field order, same kind and same prompt: the same field. */
+/**
+ * Same place in the screen's field order, same kind and same prompt: the same field. (A
+ * password the copy shows in the clear, its eye tapped, is still the password field.)
+ */
 function twinOf(field: Field, index: number, liveFields: NodeListOf<Field>): Field | null {
   const twin = liveFields[index]
   if (!twin || twin.tagName !== field.tagName) return null
-  if (twin.getAttribute('type') !== field.getAttribute('type')) return null
   return twin.getAttribute('placeholder') === field.getAttribute('placeholder') ? twin : null
 }
 

@@ -32,6 +32,8 @@ export async function loadCore(env: Record<string, string> = {}, system: Partial
   const storeModule = await import('@/store')
   const { globals } = await import('@/common/globals')
   const { apiUrls } = await import('@/common/api')
+  // the app hands the runtime this guard at start-up
+  fake.runtime.guard = (await import('@/common/utils/router')).loginGuard
   return { fake, env: env_, $api, HttpRequest, store: storeModule.useStore(), storeModule, globals, apiUrls }
 }
 

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { homeFiles, withPrerender } from '../../../build/prerender'
+import { TICKED_PICTURE, homeFiles, withPrerender } from '../../../build/prerender'
 
 const chunk = (fileName: string, imports: string[], css: string[] = [], more: object = {}) => ({
   type: 'chunk',
@@ -45,5 +47,13 @@ describe('the home tab files a start with a stored session asks for early', () =
     const html = withPrerender(index, '<p>登录</p>', ['./assets/home.js', './assets/x" onload="y.js'])
     expect(html).toContain('data-entry="./assets/index.js" data-home="./assets/home.js">')
     expect(html).not.toContain('onload')
+  })
+})
+
+describe('taps on the copy', () => {
+  it("show the agreement line's own ticked picture", () => {
+    const line = readFileSync(join(__dirname, '../../../src/pages/dlzc/signin/agreement-line.vue'), 'utf8')
+    const ticked = /<template #checked>(.*?)<\/template>/s.exec(line)?.[1] ?? ''
+    expect(ticked).toContain(`'${TICKED_PICTURE.replace('./static/', '')}'`)
   })
 })

@@ -226,6 +226,32 @@ describe('answers', () => {
   )
 
   it.each([
+    // token held, answers that say the session ended, toasts, relaunches
+    ['t', 2, 1, 1],
+    // nobody had a session: only taken to the login page, without a word
+    ['', 1, 0, 1],
+  ])(
+    'with token %j, %d ended answers at once: %d words once the login page is in place, %d relaunch',
+    async (token, n, words, relaunches) => {
+      const c = await loadCore()
+      if (token) c.store.saveToken(token)
+      let place!: (ok: boolean) => void
+      c.fake.runtime.reLaunch = (opts) => {
+        c.fake.runtime.log.push({ op: 'reLaunch', url: opts.url, ok: true })
+        return new Promise((resolve) => (place = resolve))
+      }
+      c.fake.net.handler = () => answer({ code: -202, msg: 'expired' })
+      for (let i = 0; i < n; i++) void c.$api.post('/m3346/x')
+      await flush()
+      expect(moves(c.fake)).toHaveLength(relaunches)
+      expect(c.fake.ui.toasts).toEqual([])
+      place(true)
+      await flush()
+      expect(c.fake.ui.toasts).toHaveLength(words)
+    },
+  )
+
+  it.each([
     ['success', [{ code: 1 }]],
     ['failure status', [{}, 500]],
     ['no answer', null],

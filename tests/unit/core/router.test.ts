@@ -79,12 +79,12 @@ describe('login guard', () => {
     expect(c.$urouter.testingNeedLogin(url)).toBe(needed)
   })
 
-  it('guards nothing without a list', async () => {
+  it('a router without a list returns nothing, and the runtime still guards its moves', async () => {
     const c = await load()
     const bare = new c.Router()
     expect(bare.getNeedLoginPages()).toEqual([])
     expect(bare.navigateTo(GUARDED)).toBeUndefined()
-    expect(moves(c.fake)).toEqual([{ op: 'navigateTo', url: GUARDED }])
+    expect(moves(c.fake)).toEqual([{ op: 'navigateTo', url: LOGIN }])
   })
 })
 
@@ -122,10 +122,14 @@ describe('URLs and moves back', () => {
     expect(moves(c.fake)).toEqual([{ op: 'navigateBack', delta }])
   })
 
-  it('relaunches without a guard', async () => {
+  it.each([
+    [false, LOGIN],
+    [true, GUARDED],
+  ])('a relaunch passes the guard too (token %s)', async (token, url) => {
     const c = await load()
+    if (token) c.store.saveToken('tok')
     c.$urouter.reLaunch(GUARDED)
-    expect(moves(c.fake)).toEqual([{ op: 'reLaunch', url: GUARDED }])
+    expect(moves(c.fake)).toEqual([{ op: 'reLaunch', url }])
   })
 })
 

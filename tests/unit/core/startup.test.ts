@@ -39,6 +39,20 @@ describe('launch', () => {
     expect(c.fake.net.requests).toEqual([])
   })
 
+  it.each([
+    [LOGIN, [{ op: 'switchTab', url: HOME }], [HOME]],
+    // restored from the address (the runtime let it through its login guard): it stays
+    ['/pages/xtsz/system1682057944/system1682057944', [], ['/pages/xtsz/system1682057944/system1682057944']],
+  ])('with a stored token and %s open at start: moves %j', async (first, expected, pages) => {
+    const c = await load()
+    c.fake.storage.set('USER_TOKEN', 'tok')
+    c.fake.runtime.seed(first)
+    await c.app.onLaunch()
+    expect(moves(c.fake)).toEqual(expected)
+    expect(c.fake.runtime.stack.map((p) => p.route)).toEqual(pages)
+    expect(c.fake.system.splashCloses).toBe(1)
+  })
+
   it('keeps the splash when the home tab cannot be shown', async () => {
     const c = await load()
     c.fake.storage.set('USER_TOKEN', 'tok')

@@ -10,6 +10,7 @@ import { mountPage, type MountedPage } from '@/platform/test-utils'
 import type { HttpRequestOptions, Query } from '@/platform'
 import { useStore } from '@/store'
 import { globals } from '@/common/globals'
+import { loginGuard } from '@/common/utils/router'
 
 export type Envelope = { code: unknown; msg?: string; data?: unknown }
 export type Handler = (params: Record<string, unknown>) => Envelope | Promise<Envelope>
@@ -72,6 +73,7 @@ export interface TestPage extends MountedPage {
 
 export async function openPage(page: Component, route: string, opts: OpenOptions = {}): Promise<TestPage> {
   const fake = installFakePlatform()
+  fake.runtime.guard = loginGuard
   const routes: Record<string, Handler> = { ...QUIET, ...(opts.routes ?? {}) }
   const calls: Call[] = []
   fake.net.handler = async (req: HttpRequestOptions) => {

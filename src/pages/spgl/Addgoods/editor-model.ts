@@ -4,6 +4,7 @@
  * merchant's prices across a rebuild, the form checks, the save body and the
  * spec-type form with its checks and body.
  */
+import { recordsOf } from '@/common/utils/envelope'
 import { toCents } from '@/common/utils/money'
 import type { Check } from '@/common/utils/submit-guard'
 
@@ -196,9 +197,9 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
  * varying slowest. A spec without values leaves nothing to combine.
  */
 export function buildSkus(type: SpecTypeRecord | null | undefined): SkuRecord[] {
-  const specs = Array.isArray(type?.spec) ? type.spec : []
+  const specs = recordsOf<SpecRecord>(type?.spec)
   if (!specs.length) return []
-  const lists = specs.map((s) => (Array.isArray(s?.spec_item) ? s.spec_item.filter(isRecord) : []))
+  const lists = specs.map((s) => recordsOf<SpecValueRecord>(s.spec_item))
   let combos: Combination[]
   if (lists.length === 1) {
     combos = lists[0].map((v) => ({ item: text(v.item), key: v.id, values: [v], extra: { ...v } }))
@@ -262,8 +263,8 @@ export function keepEntered(fresh: readonly SkuRecord[], previous: readonly SkuR
 
 // the values of a combination spelled out per spec, so "S-M" and "S"+"M" differ
 function skuNamesText(sku: Record<string, unknown>): string {
-  const names = sku.sku_name
-  if (Array.isArray(names) && names.length) return JSON.stringify(names.map((n) => [text(n?.key), text(n?.name)]))
+  const names = recordsOf(sku.sku_name)
+  if (names.length) return JSON.stringify(names.map((n) => [text(n.key), text(n.name)]))
   return ''
 }
 
@@ -448,7 +449,7 @@ export function fromDetail(data: unknown): EditorState {
   const d = isRecord(data) ? data : {}
   const goods: GoodsRecord = { ...blankGoods(), ...(isRecord(d.goods) ? d.goods : {}) }
   // a SKU row that is not a record is left out; a whole list thrown away would be saved as none
-  const skus = Array.isArray(d.item) ? (d.item.filter(isRecord) as SkuRecord[]) : (parseSkuList(d.item) ?? [])
+  const skus = typeof d.item === 'string' ? (parseSkuList(d.item) ?? []) : recordsOf<SkuRecord>(d.item)
   const urls = Array.isArray(goods.images_url) ? goods.images_url.map(text) : []
   return { goods, skus, imgList: urls }
 }
@@ -511,8 +512,8 @@ export function specTypeProblems(name: unknown, items: readonly SpecItemForm[]):
       out.push('规格项不能输入表情')
       continue
     }
-    for (const v of Array.isArray(it.spec) ? it.spec : []) {
-      if (isBlank(v?.item)) out.push('请输入规格值')
+    for (const v of recordsOf<SpecValueForm>(it.spec)) {
+      if (isBlank(v.item)) out.push('请输入规格值')
       else if (hasEmoji(v.item)) out.push('规格值不能输入表情')
     }
   }
@@ -522,11 +523,10 @@ export function specTypeProblems(name: unknown, items: readonly SpecItemForm[]):
 /** A loaded type's items as the form holds them; the server's own fields ride along. */
 export function specItemsFromDetail(goodsSpec: unknown): SpecItemForm[] {
   const list = typeof goodsSpec === 'string' ? safeParse(goodsSpec) : goodsSpec
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((it) => ({
+  return recordsOf(list).map((it) => ({
     ...it,
     name: text(it.name),
-    spec: (Array.isArray(it.spec) ? it.spec : []).filter(isRecord).map((v) => ({ ...v, item: text(v.item) })),
+    spec: recordsOf(it.spec).map((v) => ({ ...v, item: text(v.item) })),
   }))
 }
 
