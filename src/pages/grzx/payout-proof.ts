@@ -1,0 +1,55 @@
+/**
+ * The SMS step every payout-account page takes before it saves: the merchant's profile
+ * (the bound phone the code goes to and the account is checked against), the typed code,
+ * its form checks and the server's check of it. An account is where withdrawals go, so
+ * none is saved on the session alone: the server binds one only behind a code it has just
+ * checked for the account's own phone.
+ */
+import { ref } from 'vue'
+import { apiUrls } from '@/common/api'
+import { callApi, postApi, showMsg, succeeded, textOf } from '@/common/utils/envelope'
+import type { Check } from '@/common/utils/submit-guard'
+import { validate } from '@/common/utils/validate'
+import { BINDING_SMS_KIND } from './withdraw-shared'
+
+export interface PayoutProfile {
+  mobile: string
+  _mobile: string
+  [key: string]: unknown
+}
+
+export function usePayoutProof() {
+  const code = ref('')
+  const dataUserInfo = ref<PayoutProfile>({ mobile: '', _mobile: '' })
+
+  /** The profile; a refusal shows its words and leaves the phone empty. */
+  async function getUserinfoFunc(gone: () => boolean): Promise<void> {
+    const body = await callApi<Record<string, unknown>>('post', apiUrls.post5c78c4772da97, {})
+    if (!body || gone()) return
+    if (!succeeded(body)) {
+      showMsg(body)
+      return
+    }
+    const data = body.data && typeof body.data === 'object' ? body.data : {}
+    dataUserInfo.value = { ...data, mobile: textOf(data.mobile), _mobile: textOf(data._mobile) }
+  }
+
+  const codeChecks: Check[] = [
+    [() => validate(code.value, 'require'), '请输入验证码'],
+    [() => validate(code.value, 'captcha'), '请输入正确的验证码'],
+  ]
+
+  /** Whether the server took the typed code for the bound phone; a refusal shows its words. */
+  async function verifyFunc(gone: () => boolean): Promise<boolean> {
+    const mobile = dataUserInfo.value._mobile
+    const checked = await postApi(apiUrls.post5f6db4db8abcf, { mobile, code: code.value, type: BINDING_SMS_KIND })
+    if (!checked || gone()) return false
+    if (!succeeded(checked)) {
+      showMsg(checked)
+      return false
+    }
+    return true
+  }
+
+  return { code, dataUserInfo, getUserinfoFunc, codeChecks, verifyFunc }
+}
