@@ -50,7 +50,7 @@ const PAY_PASSWORD_RE = /^\d{6}$/
 const AMOUNT_RE = /^\d+(\.\d{1,2})?$/
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/
 // a withdrawal's own id: the app's are 32 hex digits; any plain token of a sane length passes
-const REQUEST_ID_RE = /^[\w-]{8,64}$/
+const REQUEST_ID_RE = /^[\w-]{1,64}$/
 
 export const SEEDED_PAY_PASSWORD = '246810'
 

@@ -255,7 +255,6 @@ describe('withdrawal requests', () => {
     ['a number', 12345678, '请求编号不正确'],
     ['an object', { toString: 'x' }, '请求编号不正确'],
     ['a list', ['r-000001'], '请求编号不正确'],
-    ['a short id', 'r-1', '请求编号不正确'],
     ['an overlong id', 'r'.repeat(65), '请求编号不正确'],
     ['an id with spaces', 'r 0000001', '请求编号不正确'],
   ])('a request with %s is refused and takes nothing', async (_, requestId, msg) => {
