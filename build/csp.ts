@@ -5,8 +5,10 @@ import { bootScriptSource } from './prerender'
  * The content security policy of a built app, as a meta tag in index.html, written from
  * the build's own settings: scripts only from the app itself (no inline script, no
  * eval), connections only to the shop API, the upload target and the map web service,
- * frames only for the chat hosts and the map picker. Should a sanitiser rule ever be
- * missed, a planted script can neither run nor send anything away.
+ * pictures only from the hosts the app's pictures come from, frames only for the chat
+ * hosts and the map picker. Should a sanitiser rule ever be missed, a planted script can
+ * neither run nor send anything away, and server HTML cannot have a picture fetched from
+ * a host of its choosing (a read receipt, or the phone's address given away).
  */
 
 export type Settings = Record<string, string | undefined>
@@ -52,13 +54,24 @@ export function contentSecurityPolicy(env: Settings): string {
     originOf(env.VITE_MAP_GEOCODE_URL || DEFAULT_GEOCODE_URL),
   ])
   const frames = sources([...chatHosts, originOf(env.VITE_MAP_PICKER_URL)])
+  // pictures the server names are on its own host (the production one for the calls that
+  // always go there) or in the upload bucket; the map picker's tiles come from its host
+  const images = sources([
+    originOf(apiRoot),
+    originOf(env.VITE_PRODUCTION_ROOT),
+    originOf(env.VITE_UPLOAD_IMAGE_URL),
+    originOf(env.VITE_MAP_PICKER_URL),
+    // chosen pictures before their upload, and the widgets' inline pictures
+    'data:',
+    'blob:',
+  ])
   return [
     "default-src 'self'",
     // the app's files, and the one inline boot script of a prerendered entry screen
     `script-src 'self' ${bootScriptSource()}`,
     // server HTML and the widgets carry style attributes
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' https: data: blob:",
+    `img-src ${images}`,
     "font-src 'self' data:",
     "media-src 'self' https: blob:",
     `connect-src ${connect}`,

@@ -1,12 +1,18 @@
-// npm run cap:check, after `npm run build:native` (or `npx cap sync`): the Android and iOS
-// projects carry the app's id, name and version, the web build and every plugin, portrait
-// only, and exactly the permissions the pages use, each with its reason text on iOS; the
-// app's data stays out of Android's backups, no clear text goes over the network, and the
-// session is kept in the iOS keychain for this phone only.
+// npm run cap:check: the Android and iOS projects carry the app's id, name and version,
+// the web build and every plugin, portrait only, and exactly the permissions the pages
+// use, each with its reason text on iOS; the app's data stays out of Android's backups,
+// the FileProvider shares only the app's picture folder, no clear text goes over the
+// network, the built page takes pictures only from the hosts it names, and the session is
+// kept in the iOS keychain for this phone only.
+//
+// What is committed is checked always. The copies that `npm run build:native` (or
+// `npx cap sync`) makes in each project (the synced config, web build and plugin list) are
+// checked once they are there; a project without any of them gets a note, not a fault.
 // Exits 1 and lists every fault found.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { fileProviderFaults, imageSourceFaults } from './native-rules.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_ID = 'com.sorvani.supplier'
@@ -53,16 +59,43 @@ const plugins = Object.keys(pkg.dependencies ?? {}).filter(
 )
 plugins.push(...Object.keys(pkg.dependencies ?? {}).filter((name) => name === '@aparajita/capacitor-secure-storage'))
 
+const notes = []
+
+/**
+ * Whether a project's synced copies are to be checked: yes when any of them is there (a
+ * sync that left some out is a fault); a project with none is only noted.
+ */
+function synced(platform, paths) {
+  if (paths.some((p) => existsSync(join(ROOT, p)))) return true
+  notes.push(`${platform}: no synced copies yet (${paths.join(', ')}); run npm run build:native first to check them`)
+  return false
+}
+
+/** The app's id, name and splash rule, as a config (the committed source or a synced copy) holds them. */
+function checkConfig(where, config) {
+  if (config.appId !== APP_ID) fault(`${where}: appId is ${config.appId}, not ${APP_ID}`)
+  if (config.appName !== APP_NAME) fault(`${where}: appName is ${config.appName}, not ${APP_NAME}`)
+  if (config.plugins?.SplashScreen?.launchAutoHide !== false)
+    fault(`${where}: the splash would hide before the app decides`)
+}
+
+const configSource = read('capacitor.config.ts')
+checkConfig('capacitor.config.ts', {
+  appId: /appId:\s*'([^']*)'/.exec(configSource)?.[1],
+  appName: /appName:\s*'([^']*)'/.exec(configSource)?.[1],
+  plugins: { SplashScreen: { launchAutoHide: /launchAutoHide:\s*false\b/.test(configSource) ? false : undefined } },
+})
+
 /** The synced copy of capacitor.config and of the web build in a native project. */
 function checkSynced(platform, configPath, publicDir) {
   const config = readJson(configPath)
-  if (config.appId !== APP_ID) fault(`${platform}: appId is ${config.appId}, not ${APP_ID}`)
-  if (config.appName !== APP_NAME) fault(`${platform}: appName is ${config.appName}, not ${APP_NAME}`)
-  if (config.plugins?.SplashScreen?.launchAutoHide !== false)
-    fault(`${platform}: the splash would hide before the app decides`)
+  checkConfig(platform, config)
   const html = read(join(publicDir, 'index.html'))
   const assets = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1])
   if (html && !assets.some((a) => a.endsWith('.js'))) fault(`${platform}: index.html loads no script`)
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]
+  if (html && policy === undefined) fault(`${platform}: index.html has no content security policy`)
+  if (policy !== undefined) for (const f of imageSourceFaults(policy.replace(/&quot;/g, '"'), platform)) fault(f)
   for (const asset of assets)
     if (!existsSync(join(ROOT, publicDir, asset))) fault(`${platform}: ${asset} was not copied`)
 }
@@ -80,10 +113,19 @@ const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
 ]
 
-checkSynced('android', 'android/app/src/main/assets/capacitor.config.json', 'android/app/src/main/assets/public')
-const androidPlugins = readJson('android/app/src/main/assets/capacitor.plugins.json')
-const androidPluginNames = Array.isArray(androidPlugins) ? androidPlugins.map((p) => p.pkg) : []
-for (const name of plugins) if (!androidPluginNames.includes(name)) fault(`android: plugin ${name} is not synced`)
+const ANDROID_ASSETS = 'android/app/src/main/assets'
+if (
+  synced('android', [
+    `${ANDROID_ASSETS}/capacitor.config.json`,
+    `${ANDROID_ASSETS}/public/index.html`,
+    `${ANDROID_ASSETS}/capacitor.plugins.json`,
+  ])
+) {
+  checkSynced('android', `${ANDROID_ASSETS}/capacitor.config.json`, `${ANDROID_ASSETS}/public`)
+  const androidPlugins = readJson(`${ANDROID_ASSETS}/capacitor.plugins.json`)
+  const androidPluginNames = Array.isArray(androidPlugins) ? androidPlugins.map((p) => p.pkg) : []
+  for (const name of plugins) if (!androidPluginNames.includes(name)) fault(`android: plugin ${name} is not synced`)
+}
 
 const gradle = read('android/app/build.gradle')
 if (!gradle.includes(`applicationId "${APP_ID}"`)) fault(`android: applicationId is not ${APP_ID}`)
@@ -150,6 +192,19 @@ for (const section of extraction ? ['cloud-backup', 'device-transfer'] : []) {
   else excludesEverything(`the ${section} rules (Android 12 and later)`, rules)
 }
 if (/android:usesCleartextTraffic="true"/.test(application)) fault('android: the app allows clear-text traffic')
+const provider = /<provider\b[^>]*androidx\.core\.content\.FileProvider[^>]*>([\s\S]*?)<\/provider>/.exec(
+  androidManifest,
+)
+if (provider) {
+  if (!/android:exported="false"/.test(provider[0])) fault('android: the FileProvider is exported')
+  const paths = /android:name="android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/([\w.]+)"/.exec(
+    provider[1],
+  )?.[1]
+  if (!paths) fault('android: the FileProvider names no paths file')
+  else for (const f of fileProviderFaults(read(`android/app/src/main/res/xml/${paths}.xml`))) fault(f)
+} else {
+  fault('android: no FileProvider, so the camera cannot save a photo')
+}
 const network = applicationXml('networkSecurityConfig')
 if (network && !/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(network))
   fault('android: the network security configuration does not refuse clear text by default')
@@ -173,7 +228,8 @@ const IOS_REASONS = [
   'NSLocationWhenInUseUsageDescription',
 ]
 
-checkSynced('ios', 'ios/App/App/capacitor.config.json', 'ios/App/App/public')
+if (synced('ios', ['ios/App/App/capacitor.config.json', 'ios/App/App/public/index.html']))
+  checkSynced('ios', 'ios/App/App/capacitor.config.json', 'ios/App/App/public')
 const podfile = read('ios/App/Podfile')
 for (const name of plugins)
   if (!podfile.includes(`node_modules/${name}'`)) fault(`ios: plugin ${name} is not in the Podfile`)
@@ -234,10 +290,12 @@ for (const { file, method, args } of secureCalls) {
 }
 if (!secureCalls.some((c) => c.method === 'set')) fault(`ios: no keychain write found in ${STORAGE}`)
 
+for (const note of notes) console.log(`note: ${note}`)
 if (faults.length) {
   console.error(`native projects: ${faults.length} fault(s)\n- ${faults.join('\n- ')}`)
   process.exit(1)
 }
 console.log(
-  `native projects: ${APP_ID} "${APP_NAME}" ${version.name} (${version.code}), ${plugins.length} plugins, checks passed`,
+  `native projects: ${APP_ID} "${APP_NAME}" ${version.name} (${version.code}), ${plugins.length} plugins, ` +
+    (notes.length ? 'the committed files pass; the synced copies are still to be made and checked' : 'checks passed'),
 )

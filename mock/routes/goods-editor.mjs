@@ -236,6 +236,15 @@ const SAVED_FIELDS = [
   'body',
 ]
 
+/** A price the server can keep: a plain decimal above 0 with at most two decimals. */
+function positiveAmount(value) {
+  if (typeof value !== 'string' && typeof value !== 'number') return false
+  const t = String(value).trim()
+  return /^\d+(\.\d{1,2})?$/.test(t) && Number(t) > 0
+}
+
+const isOn = (v) => v !== undefined && v !== null && v !== '' && v !== false && !same(v, 0)
+
 // The platform prices a supplier's goods from its cost price when it first lists them.
 function platformPrice(cost, rate) {
   const cents = Math.round(Number(text(cost).trim()) * 100)
@@ -290,6 +299,13 @@ function saveGoods(db, shop, params) {
   }
   const item = parseList(params.item)
   if (item === null) return fail(0, '规格数据格式错误')
+  if (isOn(params.is_spec)) {
+    const bad = item.find((sku) => !positiveAmount(sku?.cost_price))
+    if (bad) return fail(0, `${text(bad?.item)}商品成本价格式不正确`)
+  }
+  if (text(params.cost_price).trim() !== '' && !positiveAmount(params.cost_price)) {
+    return fail(0, '商品成本价格式不正确')
+  }
   if (text(params.freight_template_id) !== '' && !nameIn(db.freightTemplates?.[shop], params.freight_template_id)) {
     return fail(0, '运费模板不存在')
   }

@@ -70,6 +70,10 @@ const SHOP_FIELDS = [
   'goods_num',
   'mobile',
   'expiration_time',
+  // the region ids the shop information save stores beside the names
+  'store_province_id',
+  'store_city_id',
+  'store_district_id',
 ]
 
 /** How long the seeded shops have been trading: the "总计" figures add up these days. */

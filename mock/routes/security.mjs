@@ -8,6 +8,7 @@
 // guards takes up, so the change cannot be made without the verification:
 //   kind "4" (the bound phone) -> bindNewPhone
 //   kind "2" (password changes) -> changePayPassword on route type "2"
+//   kind "3" (payout accounts)  -> savePayoutAccount of a signed-in shop, every account kind
 // The withdrawal password itself is kept by withdraw.mjs; the change goes through its
 // helpers, so a wrong old password counts towards its lock.
 //

@@ -418,6 +418,10 @@ export function register(api) {
       }
       const fields = ['true_name', 'account_id', 'qrcode', 'account_name', 'bank_branch', 'bank_address']
 
+      // The settle-in step has no second key: the applicant has no session yet and the
+      // step sends only `user_id`, so anyone who guesses an id can write that applicant's
+      // account here. A real server must ask for an applicant session or a ticket handed
+      // out by registration before it takes this write.
       if (text(params.user_id) !== '') {
         const joinin = db.storeJoinins.find((j) => String(j.user_id) === text(params.user_id))
         const refused = editable(joinin)
@@ -432,12 +436,12 @@ export function register(api) {
       if (!user) return fail(0, '缺少账户所属用户')
       if (text(params.Storeid) === '' || text(params.Storeid) !== String(user.merchant_id))
         return fail(0, '店铺信息不正确')
-      // a wallet account is where withdrawals go: it is bound only behind a code just
-      // checked for the account's own phone, not on the session alone
-      if (type !== '3') {
-        if (!hasSmsProof(db, user, '3')) return fail(0, '请先获取并验证短信验证码')
-        takeSmsProof(db, user, '3')
-      }
+      // a wallet account is named by the merchant's own bound phone, never a typed one
+      if (type !== '3' && text(params.account_id) !== user.mobile) return fail(0, '结算账户须为当前账号绑定的手机号')
+      // every payout account, the bank card too, is where withdrawals go: it is bound only
+      // behind a code just checked for the account's own phone, not on the session alone
+      if (!hasSmsProof(db, user, '3')) return fail(0, '请先获取并验证短信验证码')
+      takeSmsProof(db, user, '3')
       const now = nowText()
       let account = db.payoutAccounts.find((a) => String(a.Storeid) === text(params.Storeid) && a.account_type === type)
       if (!account) {

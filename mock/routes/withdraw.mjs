@@ -11,7 +11,8 @@
 //                      WithdrawalRecord { id, order_no, cash_fee ("200.00"), account_type
 //                      (number 1 WeChat, 2 Alipay, 3 bank card), true_name, account_id,
 //                      status (0 审核中, 1 已到账, 2 已驳回), status_txt, create_time } newest first
-//   db.withdrawAnswers Map("<merchant_id>:<request_id>" -> the envelope its first request got)
+//   db.withdrawAnswers Map("<merchant_id>:<request_id>" -> { what: "<cents>:<type>", answer:
+//                      the envelope of the withdrawal it took })
 //   db.withdrawRules   { wd_min_money, wd_max_money, withdraw_handling_fee } (yuan texts)
 //   db.payPasswords    Map(<merchant_id text> -> { hash: {salt, hash} | null, wrongTries,
 //                      lockedUntil (epoch ms, 0 when not locked) })
@@ -23,9 +24,9 @@
 // The withdrawal password belongs to the shop. Other modules change it only through the
 // helpers exported here: hasPayPassword, verifyPayPassword (counts wrong tries and locks
 // after PAY_PASSWORD_MAX_TRIES of them) and setPayPasswordFor. setPayPassword sets a
-// first password only; once one is set it answers code 1 and leaves it alone, because
-// the change flow calls it ahead of its own change call, which is the one that proves
-// the old password or the SMS code and then uses setPayPasswordFor.
+// first password only: once one is set it refuses (code 0, "支付密码已设置") and leaves it
+// alone; a change goes through changePayPassword of security.mjs, which proves the old
+// password or the SMS code and then uses setPayPasswordFor.
 //
 // Seeded: 鲜禾生活馆 (1001) has a bank card bound, no Alipay or WeChat account and no
 // withdrawal password yet; 邻里优选自提店 (1002) has Alipay and WeChat accounts, the
@@ -48,6 +49,8 @@ export const PAY_PASSWORD_LOCK_MS = 30 * 60 * 1000
 const PAY_PASSWORD_RE = /^\d{6}$/
 const AMOUNT_RE = /^\d+(\.\d{1,2})?$/
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/
+// a withdrawal's own id: the app's are 32 hex digits; any plain token of a sane length passes
+const REQUEST_ID_RE = /^[\w-]{1,64}$/
 
 export const SEEDED_PAY_PASSWORD = '246810'
 
@@ -347,17 +350,24 @@ export function register(api) {
   })
 
   // requestWithdrawal: the password checked by payPasswordCheck comes along and is
-  // checked again, so a withdrawal is never taken without it. A `request_id` seen
-  // before from the same shop gets the answer its first request got, and nothing is
-  // done again: the app sends a withdrawal again under its id when an answer was lost.
+  // checked again, so a withdrawal is never taken without it. Every request carries a
+  // `request_id` of its own (the app sends a withdrawal again under its id when an answer
+  // was lost). The id is bound to the shop, the amount and the method of the withdrawal it
+  // first took: sent again with those it gets that answer and nothing is taken twice; with
+  // another amount or method it is refused. Only a withdrawal that was taken is kept, so a
+  // refusal ("支付密码错误") is never replayed to a later, right, try under the same id.
   api.post(ID.requestWithdrawal, ({ params, db, user }) => {
     const shop = shopKey(user)
     if (shop === '') return fail(0, '店铺不存在')
-    const requestId = text(params.request_id)
-    if (requestId === '') return takeWithdrawal(db, shop, params)
+    const requestId = params.request_id
+    if (typeof requestId !== 'string' || !REQUEST_ID_RE.test(requestId)) return fail(0, '请求编号不正确')
     const key = `${shop}:${requestId}`
-    if (!db.withdrawAnswers.has(key)) db.withdrawAnswers.set(key, takeWithdrawal(db, shop, params))
-    return structuredClone(db.withdrawAnswers.get(key))
+    const kept = db.withdrawAnswers.get(key)
+    const what = `${cents(params.money)}:${text(params.type)}`
+    if (kept) return kept.what === what ? structuredClone(kept.answer) : fail(0, '请求编号已用于另一笔提现')
+    const answer = takeWithdrawal(db, shop, params)
+    if (answer.code === 1) db.withdrawAnswers.set(key, { what, answer })
+    return structuredClone(answer)
   })
 
   // withdrawalSummary: withdrawn so far (paid out) and what is still there to withdraw.

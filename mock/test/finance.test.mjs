@@ -73,7 +73,7 @@ describe("finance calls are the session's shop's", () => {
     const before = (await mock.post(ID.financeSummary, {}, tokens.pickup)).body.data
     const asked = await mock.post(
       '64369d7a76689',
-      { money: '100.00', type: '2', pay_password: '246810' },
+      { money: '100.00', type: '2', pay_password: '246810', request_id: 'finance-test-1' },
       tokens.pickup,
     )
     expect(asked.body.code).toBe(1)
@@ -220,6 +220,9 @@ describe('shop information save', () => {
       store_province_name: '上海市',
       store_city_name: '上海市',
       store_district_name: '浦东新区',
+      store_province_id: '31',
+      store_city_id: '3101',
+      store_district_id: '310115',
       store_address: '世纪大道1号东方明珠广播电视塔',
       business_hours: '09:00-18:00',
       store_introduce: '新简介',
@@ -240,6 +243,7 @@ describe('shop information save', () => {
         store_district_id: '150627',
       },
       ['内蒙古自治区', '鄂尔多斯市', '伊金霍洛旗'],
+      ['15', '1506', '150627'],
     ],
     [
       'a city without districts',
@@ -252,6 +256,7 @@ describe('shop information save', () => {
         store_district_id: undefined,
       },
       ['广东省', '东莞市', ''],
+      ['44', '4419', ''],
     ],
     [
       'unchanged names without ids',
@@ -264,12 +269,14 @@ describe('shop information save', () => {
         store_district_id: undefined,
       },
       ['浙江省', '杭州市', '西湖区'],
+      ['33', '3301', '330106'],
     ],
-  ])('%s', async (_, over, names) => {
+  ])('%s', async (_, over, names, ids) => {
     const sent = JSON.parse(JSON.stringify(body(over)))
     expect((await mock.post(ID.saveShopDetail, sent, tokens.express)).body.code).toBe(1)
     const shop = await detail()
     expect([shop.store_province_name, shop.store_city_name, shop.store_district_name]).toEqual(names)
+    expect([shop.store_province_id, shop.store_city_id, shop.store_district_id]).toEqual(ids)
   })
 
   it.each([

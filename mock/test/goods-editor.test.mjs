@@ -264,6 +264,22 @@ describe('goods save and detail', () => {
     ['a category outside the tree', { goodscategory_id: '999' }, '请选择商品分类'],
     ['SKUs that are no JSON list', { item: '{"a":1}' }, '规格数据格式错误'],
     ["another shop's freight template", { freight_template_id: 21 }, '运费模板不存在'],
+    [
+      'a SKU cost that is no number',
+      { item: JSON.stringify([{ item: '单果-特级', cost_price: 'abc', stock: '2' }]) },
+      '单果-特级商品成本价格式不正确',
+    ],
+    [
+      'a SKU cost of 0',
+      { item: JSON.stringify([{ item: '单果-特级', cost_price: '0', stock: '2' }]) },
+      '单果-特级商品成本价格式不正确',
+    ],
+    [
+      'a SKU cost as an object',
+      { item: JSON.stringify([{ item: '单果-特级', cost_price: { toString: 'x' }, stock: '2' }]) },
+      '单果-特级商品成本价格式不正确',
+    ],
+    ['a cost that is no number', { cost_price: 'abc' }, '商品成本价格式不正确'],
   ])('a save with %s is refused', async (_, over, msg) => {
     expect(await post(ID.saveGoods, newGoods(over))).toMatchObject({ code: 0, msg })
   })

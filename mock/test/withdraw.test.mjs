@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { randomUUID } from 'node:crypto'
 import { login, startMock } from './serve.mjs'
 import { db } from '../core.mjs'
 import { PAY_PASSWORD_MAX_TRIES, SEEDED_PAY_PASSWORD } from '../routes/withdraw.mjs'
@@ -29,6 +30,7 @@ beforeEach(async () => {
   tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
 })
 
+const freshId = () => randomUUID()
 const post = (id, params, who = 'pickup') => mock.post(id, params, tokens[who]).then((r) => r.body)
 const list = (params, who = 'pickup') =>
   post(ID.withdrawalRecordList, { start_time: '', end_time: '', page: 1, limit: 15, ...params }, who)
@@ -97,7 +99,14 @@ describe('withdrawal password', () => {
       msg: '支付密码已锁定，请30分钟后再试',
     })
     expect(
-      (await post(ID.requestWithdrawal, { money: '50', type: '2', pay_password: SEEDED_PAY_PASSWORD })).msg,
+      (
+        await post(ID.requestWithdrawal, {
+          money: '50',
+          type: '2',
+          pay_password: SEEDED_PAY_PASSWORD,
+          request_id: freshId(),
+        })
+      ).msg,
     ).toMatch(/已锁定/)
     db.payPasswords.get('1002').lockedUntil = Date.now() - 1
     expect((await post(ID.payPasswordCheck, { pay_password: SEEDED_PAY_PASSWORD })).code).toBe(1)
@@ -141,17 +150,53 @@ describe('payout accounts', () => {
     expect(await post(ID.savePayoutAccount, { ...alipay, true_name: '张三' }, 'express')).toMatchObject({ code: 0 })
   })
 
-  it('a wallet account is not bound on the session alone', async () => {
-    expect(await post(ID.savePayoutAccount, alipay, 'express')).toMatchObject({
-      code: 0,
-      msg: '请先获取并验证短信验证码',
+  const bankCard = {
+    true_name: '李明',
+    account_type: '3',
+    account_id: '6222020200112233445',
+    account_name: '工商银行',
+    bank_branch: '工商银行杭州滨江支行',
+    Storeid: 1001,
+  }
+  const proofFor = (mobile = '13800138000') => post(ID.verifySmsCode, { mobile, code: '1234', type: '3' }, 'express')
+
+  it.each([
+    ['a wallet account on the session alone', alipay, false, '请先获取并验证短信验证码'],
+    ['a bank card on the session alone', bankCard, false, '请先获取并验证短信验证码'],
+    [
+      'a wallet account named by another phone',
+      { ...alipay, account_id: '13700001111' },
+      true,
+      '结算账户须为当前账号绑定的手机号',
+    ],
+    [
+      'a WeChat account with a typed number',
+      { ...alipay, account_type: '1', account_id: 'wx_liming' },
+      true,
+      '结算账户须为当前账号绑定的手机号',
+    ],
+  ])('%s is refused and binds nothing', async (_, account, checked, msg) => {
+    if (checked) expect((await proofFor()).code).toBe(1)
+    expect(await post(ID.savePayoutAccount, account, 'express')).toMatchObject({ code: 0, msg })
+    const stored = await post(ID.payoutAccount, { account_type: account.account_type }, 'express')
+    if (account.account_type === '3') expect(stored.data.account_id).toBe('6214830571234567')
+    else expect(stored.code).toBe(0)
+  })
+
+  it('a bank card is bound behind a checked code, and the code serves one save', async () => {
+    expect((await proofFor()).code).toBe(1)
+    expect((await post(ID.savePayoutAccount, bankCard, 'express')).code).toBe(1)
+    expect((await post(ID.payoutAccount, { account_type: '3' }, 'express')).data).toMatchObject({
+      account_id: '6222020200112233445',
+      account_name: '工商银行',
     })
+    expect((await post(ID.savePayoutAccount, { ...bankCard, account_id: '6222000000000000' }, 'express')).code).toBe(0)
   })
 })
 
 describe('withdrawal requests', () => {
   const ask = (params, who = 'pickup') =>
-    post(ID.requestWithdrawal, { type: '2', pay_password: SEEDED_PAY_PASSWORD, ...params }, who)
+    post(ID.requestWithdrawal, { type: '2', pay_password: SEEDED_PAY_PASSWORD, request_id: freshId(), ...params }, who)
 
   it.each([
     [{ money: '0' }, '请输入正确的提现金额'],
@@ -190,23 +235,58 @@ describe('withdrawal requests', () => {
   })
 
   it('a request id sent again gets its first answer and takes nothing more; another id is another withdrawal', async () => {
-    const first = await ask({ money: '30', request_id: 'r-1' })
-    expect(await ask({ money: '30', request_id: 'r-1' })).toEqual(first)
+    const first = await ask({ money: '30', request_id: 'r-000001' })
+    expect(await ask({ money: '30.00', request_id: 'r-000001' })).toEqual(first)
     expect(first).toMatchObject({ code: 1, msg: '提现申请已提交' })
     expect((await post(ID.withdrawalInfo, {})).data.now_money).toBe('3230.80')
     expect((await list({})).data.total).toBe(19)
 
     // the same id from another shop is that shop's own request
-    expect((await ask({ money: '30', type: '3', pay_password: undefined, request_id: 'r-1' }, 'express')).code).toBe(0)
-    expect((await ask({ money: '30', request_id: 'r-2' })).code).toBe(1)
+    expect(
+      (await ask({ money: '30', type: '3', pay_password: undefined, request_id: 'r-000001' }, 'express')).code,
+    ).toBe(0)
+    expect((await ask({ money: '30', request_id: 'r-000002' })).code).toBe(1)
     expect((await list({})).data.total).toBe(20)
   })
 
-  it('a refused request id keeps its refusal', async () => {
-    const refused = await ask({ money: '5000', request_id: 'r-3' })
-    expect(refused.msg).toBe('可提现余额不足')
-    expect(await ask({ money: '30', request_id: 'r-3' })).toEqual(refused)
-    expect((await list({})).data.total).toBe(18)
+  it.each([
+    ['no id', undefined, '请求编号不正确'],
+    ['an empty id', '', '请求编号不正确'],
+    ['a number', 12345678, '请求编号不正确'],
+    ['an object', { toString: 'x' }, '请求编号不正确'],
+    ['a list', ['r-000001'], '请求编号不正确'],
+    ['an overlong id', 'r'.repeat(65), '请求编号不正确'],
+    ['an id with spaces', 'r 0000001', '请求编号不正确'],
+  ])('a request with %s is refused and takes nothing', async (_, requestId, msg) => {
+    const res = await mock.post(
+      ID.requestWithdrawal,
+      { money: '30', type: '2', pay_password: SEEDED_PAY_PASSWORD, request_id: requestId },
+      tokens.pickup,
+    )
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ code: 0, msg })
+    expect((await post(ID.withdrawalInfo, {})).data.now_money).toBe('3260.80')
+  })
+
+  it.each([
+    ['another amount', { money: '31' }],
+    ['another method', { type: '1' }],
+  ])('an id that took a withdrawal is refused with %s, and nothing more is taken', async (_, other) => {
+    expect((await ask({ money: '30', request_id: 'r-000003' })).code).toBe(1)
+    expect(await ask({ money: '30', request_id: 'r-000003', ...other })).toMatchObject({
+      code: 0,
+      msg: '请求编号已用于另一笔提现',
+    })
+    expect((await post(ID.withdrawalInfo, {})).data.now_money).toBe('3230.80')
+  })
+
+  it('a refusal is not kept: the same id with the right password then withdraws', async () => {
+    expect((await ask({ money: '30', pay_password: '000000', request_id: 'r-000004' })).msg).toBe(
+      '支付密码错误，还可输入4次',
+    )
+    expect((await ask({ money: '5000', request_id: 'r-000004' })).msg).toBe('可提现余额不足')
+    expect(await ask({ money: '30', request_id: 'r-000004' })).toMatchObject({ code: 1, msg: '提现申请已提交' })
+    expect((await list({})).data.total).toBe(19)
   })
 })
 

@@ -357,6 +357,129 @@ test('on every page each control takes taps over 44×44 px, on no other control,
   assert.equal(faults.length, 0, `the walk found:\n${faults.join('\n')}`)
 })
 
+/** Every row of a list endpoint of the mock, page by page, as the session `token` sees it. */
+async function allRows(id, token, params) {
+  const rows = []
+  for (let page = 1; ; page++) {
+    const res = await fetch(`${APP_URL}/api/m3346/${id}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'user-token': token },
+      body: JSON.stringify({ type: 'all', page, limit: 50, ...params }),
+    })
+    const body = await res.json()
+    assert.equal(body.code, 1, `${id}: ${body.msg}`)
+    rows.push(...body.data.data)
+    if (rows.length >= body.data.total || body.data.data.length === 0) return rows
+  }
+}
+
+/** One row for each value of `key` among `rows`, in the order they first come. */
+function onePer(rows, key) {
+  const seen = new Map()
+  for (const r of rows) if (!seen.has(key(r))) seen.set(key(r), r)
+  return [...seen.values()]
+}
+
+const ORDER_LIST = '642f7c4fe3866'
+const AFTER_SALE_LIST = '642fe0dd33126'
+
+/**
+ * The order detail of one order of every kind the mock seeds for a shop (its state, its
+ * delivery and whether it is a presale, which draws the balance window) and the after-sale
+ * detail of one request of every state and type, each reached as the merchant reaches it:
+ * its card on the orders tab, found by its order number.
+ */
+async function detailVisits(token, withRequests) {
+  const orders = onePer(
+    await allRows(ORDER_LIST, token, {}),
+    (o) => `${o.status}:${o.send_type}:${Number(o.order_type) === 7}`,
+  ).map((o) => ({
+    route: s('ddxq/xq/xq'),
+    mode: null,
+    sn: o.order_sn,
+    what: `order ${o.order_sn} in state ${o.status}`,
+  }))
+  if (!withRequests) return orders
+  const requests = onePer(await allRows(AFTER_SALE_LIST, token, {}), (r) => `${r.status}:${r.refund_type}`).map(
+    (r) => ({
+      route: s('ddxq/detailsAfter/detailsAfter'),
+      mode: '售后订单',
+      sn: r.order_sn,
+      what: `request ${r.aid} in state ${r.status}`,
+    }),
+  )
+  return [...orders, ...requests]
+}
+
+/** Opens the detail of the card with the order number `sn`, scrolling the list on until it is there. */
+async function openCard(page, { route, mode, sn }) {
+  await open(page, ORDERS, true)
+  if (mode) await tap('[data-test="mode"]', mode)(page)
+  const top = page.locator('[data-page-top="true"]')
+  const cards = top.locator(mode ? '[data-test="after-card"]' : '[data-test="order-card"]')
+  await cards.first().waitFor()
+  for (let more = 0; (await cards.filter({ hasText: sn }).count()) === 0; more++) {
+    assert.ok(more < 10, `no card of ${sn} in the list`)
+    await cards.last().scrollIntoViewIfNeeded()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(200)
+  }
+  await cards.filter({ hasText: sn }).first().locator('.orders__sn').click()
+  await settled(page, route)
+}
+
+test('the order detail in every state the mock seeds and the after-sale detail of every request: each control takes taps over 44×44 px', async (t) => {
+  await resetMock()
+  const faults = []
+  for (const who of [EXPRESS, PICKUP]) {
+    const session = await signInAs(who)
+    // only an express shop's orders tab lists after-sale requests
+    const visits = await detailVisits(session.token, who === EXPRESS)
+    assert.ok(visits.length > 8, `the mock seeds orders and requests of several states for ${who}`)
+    const { page } = await openApp(t, session)
+    for (const visit of visits) {
+      try {
+        await openCard(page, visit)
+      } catch (error) {
+        faults.push(`${visit.what} (${who}): not reached: ${error.message.split('\n')[0]}`)
+        continue
+      }
+      await shot(page, `touch-detail-${who}-${visit.what.replace(/[^\w-]+/g, '-')}`)
+      for (const f of await facts(page)) faults.push(`${visit.what} (${who}): ${f}`)
+    }
+  }
+  assert.equal(faults.length, 0, `the walk found:\n${faults.join('\n')}`)
+})
+
+test('a tracking number of any length leaves "快递单号" whole and 轨迹查看 on one line, on the screen', async (t) => {
+  await resetMock()
+  const { page } = await openApp(t, await signInAs(EXPRESS))
+  // the shipment as the server may send it: one long unbroken number
+  await page.route(`${APP_URL}/api/m3346/642fb0d327172**`, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.expressInfo.courierNum = 'SF' + '1234567890'.repeat(4)
+    await route.fulfill({ response: res, json: body })
+  })
+  await reach(
+    page,
+    via(s('ddxq/xq/xq'), ORDERS, tap('[data-test="order-tab"]', '待收货'), tap('[data-test="order-card"]')),
+    true,
+  )
+  const line = page.locator('[data-page-top="true"] [data-test="shipment"] .order-detail__line').nth(1)
+  const drawn = await line.evaluate((el) => {
+    const [label, value, link] = el.children
+    const box = (e) => e.getBoundingClientRect()
+    return {
+      label: label.getClientRects().length === 1 && box(label).width > 60,
+      link: link.getClientRects().length === 1 && box(link).height < 30,
+      inside: box(link).right <= document.documentElement.clientWidth && box(value).right <= box(link).left,
+    }
+  })
+  assert.deepEqual(drawn, { label: true, link: true, inside: true })
+  await shot(page, 'touch-detail-long-tracking-number')
+})
+
 /**
  * The popups and dialogs of the pages, each opened by its taps from a page: what `words`
  * names must be buttons of its own (named, reached by Tab) that Enter or Space presses;

@@ -194,6 +194,13 @@ test('update dialog: shows a newer release and hands only https addresses to the
   await dialog.waitFor()
   assert.match(await dialog.locator('.app-update__title').innerText(), /^发现新版本 V1\.2\.0$/)
   assert.match(await dialog.locator('.app-update__content').innerText(), /修复已知问题/)
+  // the buttons' touch areas reach past the foot: nothing of the dialog scrolls by them
+  const scrolls = await dialog.evaluate((el) =>
+    [el, ...el.querySelectorAll('*'), el.parentElement]
+      .filter((e) => e.scrollHeight > e.clientHeight)
+      .map((e) => e.className),
+  )
+  assert.deepEqual(scrolls, [])
   await shot(page, 'widgets-b-app-update')
   await dialog.locator('.app-update__go').click()
   await dialog.waitFor({ state: 'detached' })

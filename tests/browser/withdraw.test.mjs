@@ -143,6 +143,40 @@ test('bind an Alipay account, set the withdrawal password, withdraw and see the 
   await still(page, 'withdraw-records-after')
 })
 
+test('a bank card is bound only after the server checked an SMS code for the bound phone', async (t) => {
+  await resetMock()
+  const { page } = await openApp(t, { launchPath: CHOOSER, ...(await signInAs('13800138000')) })
+  const openCard = async () => {
+    await field(await pageReady(page, CHOOSER), 'row')
+      .filter({ hasText: '绑定银行卡' })
+      .click()
+    const bank = await pageReady(page, BANK)
+    await field(bank, 'mobile').filter({ hasText: '138****8000' }).waitFor()
+    return bank
+  }
+  let bank = await openCard()
+  await page.waitForFunction(
+    (el) => el.value === '6214830571234567',
+    await field(bank, 'bankCardNumber').elementHandle(),
+  )
+  await field(bank, 'bankCardNumber').fill('6222020200112233445')
+  await field(bank, 'submit').click()
+  await toast(page).filter({ hasText: '请输入验证码' }).waitFor()
+  assert.equal(await topPage(page, BANK).count(), 1, 'no code, no save: the page stays')
+
+  await bank.locator('.corlu-send-verification-code').click()
+  await toast(page).filter({ hasText: '验证码发送成功' }).waitFor()
+  await field(bank, 'code').fill('1234')
+  await still(page, 'withdraw-bind-bank-card-code')
+  await field(bank, 'submit').click()
+  bank = await openCard()
+  await page.waitForFunction(
+    (el) => el.value === '6222020200112233445',
+    await field(bank, 'bankCardNumber').elementHandle(),
+  )
+  assert.equal(await field(bank, 'code').inputValue(), '', 'the code field starts empty again')
+})
+
 test('a withdrawal whose answer is dropped after the server took it is one withdrawal, shown as done', async (t) => {
   const { page, screen: records } = await openPickupShop(t, RECORDS)
   await field(records, 'no_withdrawal_money').filter({ hasText: '3260.80' }).waitFor()

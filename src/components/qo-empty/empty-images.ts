@@ -4,6 +4,7 @@ import coupon from '@/static/empty/coupon.png'
 import message from '@/static/empty/message.png'
 import order from '@/static/empty/order.png'
 import loading from '@/static/empty/loading.png'
+import failed from '@/static/empty/failed.svg'
 
 export interface EmptyImageEntry {
   image: string
@@ -19,6 +20,9 @@ export const emptyImages: Record<string, EmptyImageEntry> = {
 }
 
 export const DEFAULT_EMPTY_IMAGE = 'order'
+
+/** The picture of a list that failed to load: never the empty state's, which says "nothing here". */
+export const failedImage = failed
 
 /** The turning picture of the loading views. */
 export const spinnerImage = loading

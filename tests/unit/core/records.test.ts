@@ -23,6 +23,11 @@ function sources(dir: string): string[] {
  */
 const KNOWN: Array<[file: string, line: RegExp, why: string]> = [
   ['src/pages/xtsz/historicalFeedback1682057945/historicalFeedback1682057945.vue', /raw\.split/, 'picture URLs'],
+  [
+    'src/pages/xtsz/iNeedFeedback1682057945/iNeedFeedback1682057945.vue',
+    /newest\.thumb\.map\(textOf\)/,
+    'picture URLs',
+  ],
   ['src/pages/ddxq/peihuo/peihuo.vue', /rows\.length/, 'how many rows the page of the list brought'],
   ['src/pages/spgl/review/review.vue', /return Array\.isArray\(value\) \? value : \[\]/, 'picture URLs'],
   ['src/pages/spgl/Addgoods/editor-model.ts', /images_url\.map\(text\)/, 'picture URLs'],

@@ -54,6 +54,27 @@ describe('shop card', () => {
     expect(p.moves()).toEqual([{ op: 'navigateTo', url: '/pages/grzx/informationStore/informationStore' }])
   })
 
+  it.each([
+    ['a shop without a logo', () => ok({ ...RECORD, store_logo: '' })],
+    ['a refused read', () => fail(0, '店铺不存在')],
+    ['a logo of the wrong type', () => ok({ ...RECORD, store_logo: null })],
+  ])('%s draws the blank circle, no picture', async (_, answer) => {
+    const p = await open({ [ID.shopDetail]: answer })
+    expect(p.wrapper.find('[data-test="logo"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="logo-blank"]').exists()).toBe(true)
+  })
+
+  it('a logo that does not load gives way to the blank circle, and a new one is tried again', async () => {
+    let answer = ok(RECORD)
+    const p = await open({ [ID.shopDetail]: () => answer })
+    await p.wrapper.find('[data-test="logo"]').trigger('error')
+    expect(p.wrapper.find('[data-test="logo"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="logo-blank"]').exists()).toBe(true)
+    answer = ok({ ...RECORD, store_logo: 'https://oss.example/logo-2.png' })
+    await p.fire('show')
+    expect(p.wrapper.find('[data-test="logo"]').attributes('src')).toBe('https://oss.example/logo-2.png')
+  })
+
   it('without a session token the card has no logo', async () => {
     const p = await open({}, { ...USER, user_token: '' })
     expect(p.wrapper.find('[data-test="logo"]').exists()).toBe(false)

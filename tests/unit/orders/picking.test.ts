@@ -268,8 +268,36 @@ describe('picking detail', () => {
     slow.resolve(fail(0, '配货单不存在'))
     await p.settle()
     expect(p.wrapper.find('[data-test="bar"]').exists()).toBe(false)
-    expect(p.messages()).toEqual([])
   })
+
+  it.each([
+    ['refused', () => fail(0, '配货单不存在'), '配货单不存在'],
+    ['lost in transport', 'broken', '加载失败'],
+  ] as const)(
+    'a load %s says so in place of the card, and its retry brings the point and the bar',
+    async (_, first, text) => {
+      let reads = 0
+      const p = await openDetail({
+        [ID.pickingDetail]: () => (++reads === 1 && first !== 'broken' ? first() : detail(0)),
+      })
+      if (first === 'broken') {
+        const real = p.fake.net.handler
+        p.fake.net.handler = async (req: HttpRequestOptions) =>
+          req.url.includes(ID.pickingDetail) && reads++ === 1
+            ? { statusCode: 502, data: '<html>bad gateway</html>', errMsg: 'request:ok' }
+            : real(req)
+        await p.tap('[data-test="tab"]', 1)
+      }
+      const failed = p.wrapper.find('[data-test="load-failed"]')
+      expect(failed.text().replace(/\s+/g, '')).toBe(`${text}重新加载`)
+      expect(p.wrapper.find('[data-test="point"]').exists()).toBe(false)
+      expect(p.wrapper.find('[data-test="bar"]').exists()).toBe(false)
+      await p.tap('[data-test="paging-retry"]')
+      expect(p.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+      expect(p.wrapper.findAll('[data-test="goods"]')).toHaveLength(2)
+      expect(p.wrapper.find('[data-test="bar"]').exists()).toBe(true)
+    },
+  )
 
   it('the tabs reload only on a change, and a late answer for the tab left is dropped', async () => {
     const slow = deferred()

@@ -48,7 +48,7 @@ function mountPage(opts: { mode?: string; boxNum?: number; initial?: string } = 
 }
 
 describe('corlu-digital-password', () => {
-  it('draws the keypad only after a tap on the row, with the digits in order and 0 between clear and delete', async () => {
+  it('draws the keypad only after a tap on the row, with the digits in order and 0 between clear and delete, each named', async () => {
     const p = mountPage()
     expect(p.keypad().exists()).toBe(false)
     await p.open()
@@ -63,9 +63,15 @@ describe('corlu-digital-password', () => {
       '7',
       '8',
       '9',
-      '',
+      '清空',
       '0',
       '',
+    ])
+    const clear = p.wrapper.find('[data-key="clean"]')
+    expect([clear.attributes('role'), clear.attributes('aria-label'), clear.attributes('tabindex')]).toEqual([
+      'button',
+      '清空',
+      '0',
     ])
     p.wrapper.unmount()
   })

@@ -10,7 +10,7 @@ import QoEmpty from '@/components/qo-empty/qo-empty.vue'
 import QoEmptyUi from '@/components/qo-empty-ui/qo-empty-ui.vue'
 import QoLoading from '@/components/qo-loading/qo-loading.vue'
 import QoNotwork from '@/components/qo-notwork/qo-notwork.vue'
-import { emptyImages } from '@/components/qo-empty/empty-images'
+import { emptyImages, failedImage } from '@/components/qo-empty/empty-images'
 
 type Drawn = 'loading' | 'end' | 'empty' | 'none'
 
@@ -51,6 +51,15 @@ describe('qo-empty', () => {
     expect(w.find(cls).text().replace(/\s+/g, '')).toBe(text)
     await w.find('[data-test="paging-retry"]').trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)
+  })
+
+  it("a failed list draws its own picture, none of the empty state's, whatever the page's empty picture", () => {
+    const w = mount(QoEmpty, {
+      props: { listDataLength: 0, isLoadInit: true, pagingListState: 'error', emptyImage: 'message' },
+    })
+    const src = w.find('.qo-empty__failed img').attributes('src')
+    expect(src).toBe(failedImage)
+    expect(Object.values(emptyImages).map((e) => e.image)).not.toContain(src)
   })
 
   it('shows the spinner with 加载中 and the given end text', () => {

@@ -240,20 +240,20 @@ describe('bank-card page', () => {
     bank_branch: '招商银行杭州西湖支行',
   }
   const open = (over: Record<string, Handler> = {}) =>
-    openPage(BindBankCard, ROUTE.bankCard, {
-      routes: { [ID.payoutAccount]: () => ok(CARD), [ID.savePayoutAccount]: () => ok([], '绑定成功'), ...over },
-    })
+    openPage(BindBankCard, ROUTE.bankCard, { routes: qrRoutes({ [ID.payoutAccount]: () => ok(CARD), ...over }) })
   const values = (p: TestPage) =>
     ['true_name', 'bankName', 'bankCardNumber', 'openingBank'].map(
       (f) => (p.wrapper.find(`[data-test="${f}"]`).element as HTMLInputElement).value,
     )
 
-  it('fills the four fields from the stored card and saves them without any code, back at once and without a word', async () => {
+  it('fills the four fields from the stored card and saves them after the server checked the code, back at once and without a word', async () => {
     const p = await open()
     expect(p.of(ID.payoutAccount).map((c) => c.params)).toEqual([{ account_type: '3', Storeid: 1001 }])
     expect(values(p)).toEqual(['李明', '招商银行', '6214830571234567', '招商银行杭州西湖支行'])
-    await fill(p, { bankCardNumber: '6225880112345678' })
+    expect(p.texts('[data-test="mobile"]')).toEqual(['138****8000'])
+    await fill(p, { bankCardNumber: '6225880112345678', code: '1234' })
     await p.tap('[data-test="submit"]')
+    expect(p.of(ID.verifySmsCode).map((c) => c.params)).toEqual([{ mobile: '13800138000', code: '1234', type: '3' }])
     expect(p.of(ID.savePayoutAccount).map((c) => c.params)).toEqual([
       {
         true_name: '李明',
@@ -264,9 +264,22 @@ describe('bank-card page', () => {
         Storeid: 1001,
       },
     ])
-    expect(p.of(ID.verifySmsCode)).toEqual([])
     expect(p.messages()).toEqual([])
     expect(navLog(p)).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([
+    ['no code', {}, '请输入验证码', 0],
+    ['a code of letters', { code: 'abcd' }, '请输入正确的验证码', 0],
+    ['a code the server refuses', { code: '9999' }, '验证码错误或已失效', 1],
+  ])('%s stops with %s and saves nothing', async (_, fields, message, checks) => {
+    const p = await open({ [ID.verifySmsCode]: () => fail(0, '验证码错误或已失效') })
+    await fill(p, fields)
+    await p.tap('[data-test="submit"]')
+    expect(p.messages()).toEqual([message])
+    expect(p.of(ID.verifySmsCode)).toHaveLength(checks)
+    expect(p.of(ID.savePayoutAccount)).toEqual([])
+    expect(navLog(p)).toEqual([])
   })
 
   it.each([
@@ -293,6 +306,7 @@ describe('bank-card page', () => {
   it('a refused save shows its words and stays; taps while it is out are dropped', async () => {
     const slow = deferred()
     const p = await open({ [ID.savePayoutAccount]: () => slow.promise })
+    await fill(p, { code: '1234' })
     await p.tap('[data-test="submit"]')
     await p.tap('[data-test="submit"]')
     slow.resolve(fail(0, '银行卡号格式不正确'))
