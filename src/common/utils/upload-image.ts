@@ -5,6 +5,7 @@ import { OSSAccessKeyId, uploadImageUrl } from '@/common/config/upload'
 import { apiUrls } from '@/common/api'
 import { t } from '@/common/lang'
 import { $api } from './http'
+import { SESSION_ENDED_EVENT } from './request'
 
 export interface UploadFile {
   /** local path as the image chooser hands it out */
@@ -73,6 +74,11 @@ export function objectKey(now: number = Date.now(), random: number = Math.random
  * Uploads chosen pictures one after the other straight to the storage bucket by its
  * form upload, with a policy and signature issued by the shop server. The session
  * token never goes to the storage host.
+ *
+ * Every upload settles: a picture whose answer never came (the connection dropped
+ * after the bucket may have stored it) is a failed one, told as such, and the form keeps
+ * what it had; once the server ends the session (the policy request then never
+ * answers) the upload ends at once with what it has, so its loading layer goes with it.
  */
 export class UploadImg {
   readonly files: UploadFile[]
@@ -82,6 +88,8 @@ export class UploadImg {
   private readonly fn?: (list: UploadResult[]) => void
   private readonly complete: (list: UploadResult[]) => void
   private policyFailureShown = false
+  private finished = false
+  private readonly sessionEnded = (): void => this.finish()
 
   constructor(files: UploadFile[], options: UploadCallbacks) {
     if (!Array.isArray(files)) throw new Error('Class UploadImg parameter must be an array')
@@ -89,6 +97,7 @@ export class UploadImg {
     this.fileLen = files.length
     this.fn = options.success
     this.complete = options.complete
+    platform.events.on(SESSION_ENDED_EVENT, this.sessionEnded)
     platform.ui.showLoading({ title: '上传中' })
     if (this.fileLen === 0) this.finish()
     else void this.uploadCurrent()
@@ -98,6 +107,7 @@ export class UploadImg {
     const file = this.files[this.curIndex]
     const key = objectKey()
     const policy = await obtainPolicy()
+    if (this.finished) return
     if (!policy) {
       if (!this.policyFailureShown) {
         this.policyFailureShown = true
@@ -122,12 +132,15 @@ export class UploadImg {
         timeout: appConfig.networkTimeout.uploadFile,
       })
       .catch((): HttpResponse => ({ errMsg: 'uploadFile:fail' }))
+    if (this.finished) return
     if (res.statusCode === 200) {
       const address = uploadImageUrl + key
       this.data.push({ id: address, path: address })
       this.fn?.(this.data)
-    } else if (res.statusCode !== undefined) {
-      platform.ui.showToast({ title: t('上传失败（最大5M），请重新上传'), icon: 'none', duration: 1500 })
+    } else {
+      const said =
+        res.statusCode === undefined ? '网络异常，图片上传失败，请重新上传' : '上传失败（最大5M），请重新上传'
+      platform.ui.showToast({ title: t(said), icon: 'none', duration: 1500 })
     }
     this.next()
   }
@@ -139,6 +152,9 @@ export class UploadImg {
   }
 
   private finish(): void {
+    if (this.finished) return
+    this.finished = true
+    platform.events.off(SESSION_ENDED_EVENT, this.sessionEnded)
     this.complete(this.data)
     platform.ui.hideLoading()
   }

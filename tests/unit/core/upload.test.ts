@@ -92,8 +92,9 @@ describe('image upload', () => {
 
   it.each([
     ['refused', () => answer('', 403), ['上传失败（最大5M），请重新上传']],
-    ['without an answer', () => ({ errMsg: 'uploadFile:fail' }), []],
-  ])('a single picture %s completes with an empty list', async (_n, upload, toasts) => {
+    // the bucket may have stored it; with no answer it is not known to be there
+    ['without an answer', () => ({ errMsg: 'uploadFile:fail' }), ['网络异常，图片上传失败，请重新上传']],
+  ])('a single picture %s is a failed one: told, and it completes with an empty list', async (_n, upload, toasts) => {
     const c = await load({ upload })
     const r = c.run([{ path: 'a' }], false)
     await flush()
@@ -156,6 +157,38 @@ describe('image upload', () => {
       expect(c.fake.ui.loadingLog).toEqual([])
     },
   )
+
+  it.each([
+    ['-202 on the policy request', () => answer({ code: -202, msg: '登录失效' })],
+    ['-201 on the policy request', () => answer({ code: '-201', msg: '登录失效' })],
+    ['a 401 on the policy request', () => answer({}, 401)],
+  ])('the session ended (%s): the upload settles at once, nothing sent, no layer left', async (_n, policy) => {
+    const c = await load({ policy })
+    c.store.saveToken('tok')
+    const r = c.run([{ path: 'a' }, { path: 'b' }])
+    await flush()
+    expect(c.fake.net.uploads).toHaveLength(0)
+    expect(r.completes).toEqual([[]])
+    expect(c.fake.ui.loadingLog).toEqual([{ title: '上传中', mask: false }, 'hide'])
+    // the client's word on the ended session is the only one
+    expect(c.fake.ui.toasts.map((t) => t.title)).not.toContain('图片上传失败，请重试')
+  })
+
+  it('the session ending while a picture is on its way ends the upload; its late answer changes nothing', async () => {
+    const c = await load()
+    const { SESSION_ENDED_EVENT } = await import('@/common/utils/request')
+    let release!: () => void
+    c.fake.net.uploadHandler = () => new Promise<HttpResponse>((res) => (release = () => res(answer('', 200))))
+    const r = c.run([{ path: 'a' }])
+    await flush()
+    c.fake.events.emit(SESSION_ENDED_EVENT)
+    expect(r.completes).toEqual([[]])
+    expect(c.fake.ui.loadingLog.at(-1)).toBe('hide')
+    release()
+    await flush()
+    expect(r.completes).toEqual([[]])
+    expect(r.successes).toEqual([])
+  })
 
   it('completes an empty list at once', async () => {
     const c = await load()
