@@ -2,17 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import FirstPassword from '@/pages/grzx/paymentPasswordWithdrawal/paymentPasswordWithdrawal.vue'
 import ConfirmPassword from '@/pages/grzx/withdrawalDetermine/withdrawalDetermine.vue'
 import { takeFirstEntry } from '@/pages/grzx/withdraw-shared'
-import {
-  ID,
-  ROUTE,
-  deferred,
-  fail,
-  navLog,
-  ok,
-  openPage,
-  typeBoxes,
-  type Handler,
-} from './harness'
+import { ID, ROUTE, deferred, fail, navLog, ok, openPage, typeBoxes, type Handler } from './harness'
 
 afterEach(() => {
   takeFirstEntry()
