@@ -109,9 +109,6 @@ export function statusText(status: number | undefined): string {
 
 const SESSION_ENDED = [-201, -202, -203]
 
-/** the app-wide event once the server has ended the session, for work that waits on no answer (an upload) */
-export const SESSION_ENDED_EVENT = 'sessionEnded'
-
 /** "-202" and -202 alike */
 export function isSessionEnded(code: unknown): boolean {
   if (typeof code !== 'number' && typeof code !== 'string') return false
@@ -122,11 +119,6 @@ export function isSessionEnded(code: unknown): boolean {
 /** An answer body the shop API could have sent: a JSON object carrying a `code`. */
 export function isEnvelope(body: unknown): body is { code: unknown } {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
-}
-
-function endSession(): void {
-  session.end()
-  platform.events.emit(SESSION_ENDED_EVENT)
 }
 
 function bottomToast(title: string): void {
@@ -236,7 +228,7 @@ export class HttpRequest {
       const errMessage = statusText(answer.statusCode)
       if (answer.statusCode === 401) {
         bottomToast(t('登录失效'))
-        endSession()
+        session.end()
       } else {
         bottomToast(errMessage)
         platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
@@ -258,7 +250,7 @@ export class HttpRequest {
     if (isSessionEnded(code)) {
       // The page's handling of this answer ends here: the call never settles.
       platform.ui.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
-      endSession()
+      session.end()
       $util.navigateToLogin()
       return
     }

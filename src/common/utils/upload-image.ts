@@ -5,7 +5,6 @@ import { OSSAccessKeyId, uploadImageUrl } from '@/common/config/upload'
 import { apiUrls } from '@/common/api'
 import { t } from '@/common/lang'
 import { $api } from './http'
-import { SESSION_ENDED_EVENT } from './request'
 
 export interface UploadFile {
   /** local path as the image chooser hands it out */
@@ -77,8 +76,9 @@ export function objectKey(now: number = Date.now(), random: number = Math.random
  *
  * Every upload settles: a picture whose answer never came (the connection dropped
  * after the bucket may have stored it) is a failed one, told as such, and the form keeps
- * what it had; once the server ends the session (the policy request then never
- * answers) the upload ends at once with what it has, so its loading layer goes with it.
+ * what it had. One whose page has closed (the merchant left, or the server ended the
+ * session, when the policy request never answers and the login page replaces every
+ * page) is called off with its loading layer.
  */
 export class UploadImg {
   readonly files: UploadFile[]
@@ -89,7 +89,6 @@ export class UploadImg {
   private readonly complete: (list: UploadResult[]) => void
   private policyFailureShown = false
   private finished = false
-  private readonly sessionEnded = (): void => this.finish()
 
   constructor(files: UploadFile[], options: UploadCallbacks) {
     if (!Array.isArray(files)) throw new Error('Class UploadImg parameter must be an array')
@@ -97,7 +96,6 @@ export class UploadImg {
     this.fileLen = files.length
     this.fn = options.success
     this.complete = options.complete
-    platform.events.on(SESSION_ENDED_EVENT, this.sessionEnded)
     platform.ui.showLoading({ title: '上传中' })
     if (this.fileLen === 0) this.finish()
     else void this.uploadCurrent()
@@ -151,10 +149,16 @@ export class UploadImg {
     else void this.uploadCurrent()
   }
 
+  /** Calls the upload off: nothing more is sent or reported, and its loading layer goes. */
+  cancel(): void {
+    if (this.finished) return
+    this.finished = true
+    platform.ui.hideLoading()
+  }
+
   private finish(): void {
     if (this.finished) return
     this.finished = true
-    platform.events.off(SESSION_ENDED_EVENT, this.sessionEnded)
     this.complete(this.data)
     platform.ui.hideLoading()
   }

@@ -30,6 +30,8 @@ export interface WebParts {
   location: WebLocation
   system: WebSystem
   frame: FrameState
+  /** tells the merchant that code a tap needs could not be fetched (offline) */
+  unreachable(): void
   start(opts?: { loader?: PageLoader }): Promise<boolean>
 }
 
@@ -44,9 +46,11 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
     loader: opts.loader ?? defaultPageLoader,
     history: opts.history === undefined ? (hasWindow ? browserHistory() : null) : opts.history,
     idle: (task) => whenIdle(task),
+    unreachable: () => unreachable(),
   })
   const frame = createFrame()
   const feedback = createFeedback((onBack) => runtime.pushBackGuard(onBack))
+  const unreachable = () => feedback.showToast({ title: '网络异常，请稍后重试' })
   const media = createMedia()
   const net = createNetwork((path) => media.fileFor(path))
   // the geocoder serves one page (the shop information) and is fetched by its first call
@@ -77,6 +81,7 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
     location,
     system,
     frame: frame.state,
+    unreachable,
     start(startOpts = {}) {
       if (started) return started
       frame.follow()

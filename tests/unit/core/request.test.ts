@@ -201,8 +201,7 @@ describe('answers', () => {
     const out = await withAnswer(c, [{ code: 1 }, 401])
     expect(out.rejected).toEqual({ statusCode: 401, errMessage: '未授权，请重新登录(401)' })
     expect(c.fake.ui.toasts).toEqual([{ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 }])
-    // no network-error event; the one of the ended session, for work that waits on no answer
-    expect(c.fake.events.emitted.map((e) => e.name)).toEqual(['sessionEnded'])
+    expect(c.fake.events.emitted).toEqual([])
     expect(moves(c.fake)).toEqual([])
     expect([
       c.store.token,
@@ -222,7 +221,6 @@ describe('answers', () => {
       expect(out).toEqual({})
       expect(c.fake.ui.toasts).toEqual([{ title: '登录失效，请重新登录', icon: 'none' }])
       expect(c.store.token).toBe('')
-      expect(c.fake.events.emitted.map((e) => e.name)).toEqual(['sessionEnded'])
       expect(moves(c.fake)).toEqual([{ op: 'reLaunch', url: '/pages/dlzc/passwordLogin/passwordLogin' }])
     },
   )

@@ -158,36 +158,19 @@ describe('image upload', () => {
     },
   )
 
-  it.each([
-    ['-202 on the policy request', () => answer({ code: -202, msg: '登录失效' })],
-    ['-201 on the policy request', () => answer({ code: '-201', msg: '登录失效' })],
-    ['a 401 on the policy request', () => answer({}, 401)],
-  ])('the session ended (%s): the upload settles at once, nothing sent, no layer left', async (_n, policy) => {
-    const c = await load({ policy })
-    c.store.saveToken('tok')
-    const r = c.run([{ path: 'a' }, { path: 'b' }])
-    await flush()
-    expect(c.fake.net.uploads).toHaveLength(0)
-    expect(r.completes).toEqual([[]])
-    expect(c.fake.ui.loadingLog).toEqual([{ title: '上传中', mask: false }, 'hide'])
-    // the client's word on the ended session is the only one
-    expect(c.fake.ui.toasts.map((t) => t.title)).not.toContain('图片上传失败，请重试')
-  })
-
-  it('the session ending while a picture is on its way ends the upload; its late answer changes nothing', async () => {
+  it('called off, it sends nothing more, reports nothing and takes its loading layer away', async () => {
     const c = await load()
-    const { SESSION_ENDED_EVENT } = await import('@/common/utils/request')
     let release!: () => void
     c.fake.net.uploadHandler = () => new Promise<HttpResponse>((res) => (release = () => res(answer('', 200))))
-    const r = c.run([{ path: 'a' }])
+    const log: unknown[][] = []
+    const upload = new c.UploadImg([{ path: 'a' }, { path: 'b' }], { complete: (l) => log.push(l) })
     await flush()
-    c.fake.events.emit(SESSION_ENDED_EVENT)
-    expect(r.completes).toEqual([[]])
-    expect(c.fake.ui.loadingLog.at(-1)).toBe('hide')
+    upload.cancel()
+    expect(c.fake.ui.loadingLog).toEqual([{ title: '上传中', mask: false }, 'hide'])
     release()
     await flush()
-    expect(r.completes).toEqual([[]])
-    expect(r.successes).toEqual([])
+    expect(c.fake.net.uploads).toHaveLength(1)
+    expect(log).toEqual([])
   })
 
   it('completes an empty list at once', async () => {
