@@ -288,3 +288,45 @@ test('a withdrawal in doubt is kept when the merchant leaves and settled when th
   assert.equal(after[0].cash_fee, '30.00')
   await still(page, 'withdraw-in-doubt-settled')
 })
+
+test('a first withdrawal password whose save and state read are lost offers a check of the new one', async (t) => {
+  await resetMock()
+  const { page } = await openApp(t, {
+    launchPath: WITHDRAW,
+    ...(await signInAs('13800138000')),
+    allowErrors: [/Failed to load resource/],
+  })
+  let withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '8650.35' }).waitFor()
+  await field(withdraw, 'method').filter({ hasText: '银行卡' }).click()
+  await field(withdraw, 'money').fill('50')
+  await field(withdraw, 'submit').click()
+  const first = await pageReady(page, FIRST)
+  await typeBoxes(first, '482913')
+  await field(first, 'submit').click()
+  const confirm = await pageReady(page, CONFIRM)
+  await typeBoxes(confirm, '482913')
+
+  // the save reaches the server and its answer is lost; so is the one read of the state after it
+  const saves = await dropAnswers(page, '5f69e0271835d')
+  await page.route(`${APP_URL}/api/m3346/5f64a4d364b44**`, (route) =>
+    (route.request().postData() ?? '').includes('pay_password') ? route.continue() : route.abort('connectionreset'),
+  )
+  await field(confirm, 'submit').click()
+  await confirm.getByText('网络异常，新提现密码可能已经生效').waitFor()
+  assert.equal(await field(confirm, 'submit').textContent(), '验证新密码')
+  await still(page, 'withdraw-first-password-in-doubt')
+
+  await page.unroute(`${APP_URL}/api/m3346/5f64a4d364b44**`)
+  await field(confirm, 'submit').click()
+  const modal = page.locator('.platform-modal')
+  await modal.getByText('验证新密码').waitFor()
+  await still(page, 'withdraw-first-password-offer')
+  await modal.locator('.platform-modal-confirm').click()
+  withdraw = await pageReady(page, WITHDRAW)
+  await toast(page).filter({ hasText: '提现密码已设置' }).waitFor()
+  assert.equal(saves.calls, 1)
+  // the password holds: the keyboard opens for it
+  await field(withdraw, 'submit').click()
+  await withdraw.locator('.qo-pay-keyboard .qo-pay-keys').waitFor()
+})
