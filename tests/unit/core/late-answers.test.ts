@@ -51,6 +51,31 @@ async function ordersTab(handOver: string, routes: Record<string, Handler>): Pro
 const listReads = (p: TestPage) =>
   p.calls.filter((c) => c.id === ID.orderList || c.id === ID.afterSaleList).map((c) => c.id)
 
+/**
+ * A card action of the list opened by `handOver`, its answer held until the merchant has
+ * switched to the mode of pill `mode`: the list reloaded is that mode's, `list`, and only
+ * its cards show.
+ */
+async function switchedMode(
+  handOver: string,
+  action: string,
+  card: string,
+  mode: number,
+  list: string,
+  shown: string,
+): Promise<void> {
+  const answer = deferred()
+  const p = await ordersTab(handOver, { [action]: () => answer.promise })
+  const first = listReads(p)
+  await p.tap(`[data-test="${card}"] [data-test="action"]`)
+  await p.tap('[data-test="mode"]', mode)
+  answer.resolve(ok())
+  await p.settle()
+  expect(listReads(p)).toEqual([...first, list, list])
+  expect(p.wrapper.findAll(`[data-test="${card}"]`)).toHaveLength(0)
+  expect(p.wrapper.findAll(`[data-test="${shown}"]`)).toHaveLength(1)
+}
+
 /** The order detail of an unpaid order with `seconds` left to pay. */
 async function orderDetail(seconds: number, routes: Record<string, Handler> = {}) {
   let status = 0
@@ -79,6 +104,20 @@ function holdDialogs(p: TestPage) {
       await p.settle()
     },
   }
+}
+
+/** An unpaid order's time runs out while its 取消订单 confirmation is open; the merchant then answers `confirm`. */
+async function runsOutWhileAsking(confirm: boolean): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+  const p = await orderDetail(3)
+  const dialogs = holdDialogs(p)
+  await p.tap('[data-test="action-cancel"]')
+  vi.advanceTimersByTime(3000)
+  await p.settle()
+  expect(p.of(ID.cancelOrder)).toHaveLength(0)
+  await dialogs.answer(confirm)
+  expect(p.of(ID.cancelOrder)).toHaveLength(1)
+  expect(p.wrapper.find('[data-test="heading"]').text()).toBe('订单已关闭')
 }
 
 const CASES: Array<[string, () => Promise<void>]> = [
@@ -112,60 +151,19 @@ const CASES: Array<[string, () => Promise<void>]> = [
   ],
   [
     'orders tab: a cancel answered after the switch to 售后订单 reloads the after-sale list',
-    async () => {
-      const answer = deferred()
-      const p = await ordersTab('', { [ID.cancelOrder]: () => answer.promise })
-      await p.tap('[data-test="order-card"] [data-test="action"]')
-      await p.tap('[data-test="mode"]', 1)
-      answer.resolve(ok())
-      await p.settle()
-      expect(listReads(p)).toEqual([ID.orderList, ID.afterSaleList, ID.afterSaleList])
-      expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(0)
-      expect(p.wrapper.findAll('[data-test="after-card"]')).toHaveLength(1)
-    },
+    () => switchedMode('', ID.cancelOrder, 'order-card', 1, ID.afterSaleList, 'after-card'),
   ],
   [
     'orders tab: an agree answered after the switch to 订单列表 reloads the order list',
-    async () => {
-      const answer = deferred()
-      const p = await ordersTab('refund', { [ID.agreeRefund]: () => answer.promise })
-      await p.tap('[data-test="after-card"] [data-test="action"]')
-      await p.tap('[data-test="mode"]', 0)
-      answer.resolve(ok())
-      await p.settle()
-      expect(listReads(p)).toEqual([ID.afterSaleList, ID.orderList, ID.orderList])
-      expect(p.wrapper.findAll('[data-test="after-card"]')).toHaveLength(0)
-      expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(1)
-    },
+    () => switchedMode('refund', ID.agreeRefund, 'after-card', 0, ID.orderList, 'order-card'),
   ],
   [
     'order detail: the time runs out while 取消订单 asks; declined, the page cancels the order then',
-    async () => {
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-      const p = await orderDetail(3)
-      const dialogs = holdDialogs(p)
-      await p.tap('[data-test="action-cancel"]')
-      vi.advanceTimersByTime(3000)
-      await p.settle()
-      expect(p.of(ID.cancelOrder)).toHaveLength(0)
-      await dialogs.answer(false)
-      expect(p.of(ID.cancelOrder)).toHaveLength(1)
-      expect(p.wrapper.find('[data-test="heading"]').text()).toBe('订单已关闭')
-    },
+    () => runsOutWhileAsking(false),
   ],
   [
     "order detail: the time runs out while 取消订单 asks; confirmed, the merchant's cancel is the only one",
-    async () => {
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-      const p = await orderDetail(3)
-      const dialogs = holdDialogs(p)
-      await p.tap('[data-test="action-cancel"]')
-      vi.advanceTimersByTime(3000)
-      await p.settle()
-      await dialogs.answer(true)
-      expect(p.of(ID.cancelOrder)).toHaveLength(1)
-      expect(p.wrapper.find('[data-test="heading"]').text()).toBe('订单已关闭')
-    },
+    () => runsOutWhileAsking(true),
   ],
   [
     'order detail shown again while its ship is out: the order is read again once the ship has ended',

@@ -1,23 +1,13 @@
 // Code fetched on first use, offline: the merchant is told, and an engine or table is
-// fetched again by its next use.
-// No widget goes around it.
-import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+// fetched again by its next use. No widget goes around it.
+import { readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 import { CODE_UNREACHABLE_TEXT, lazyCode, lazyWidget } from '@/common/utils/lazy-code'
-
-const SRC = resolve(__dirname, '../../../src')
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name)
-    if (entry.isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : []
-  })
-}
+import { SRC, sourceFiles } from './source-files'
 
 describe('code fetched on first use', () => {
   it('a failure is told and forgotten, so the next use fetches again; a success is kept', async () => {
