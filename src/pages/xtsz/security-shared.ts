@@ -145,7 +145,7 @@ export function forgetHandOvers(): void {
  * tell whether the new password holds (the server ends the session with the change), so
  * the login ends here as after a change, and the merchant signs in with the new one.
  */
-export const PASSWORD_DOUBT_TEXT = '网络异常，密码可能已修改，请使用新密码重新登录'
+export const PASSWORD_DOUBT_TEXT = '网络异常，密码可能已修改，请用新密码登录'
 
 /**
  * A changed login password ends the login on this phone: the session is dropped here
