@@ -148,7 +148,7 @@ export class WebPageRuntime implements PageRuntime {
   private moving: Promise<void> | null = null
   private slideWaiters = new Set<() => void>()
   private readonly settleMs: number
-  private readonly unreachable: () => void
+  private readonly unreachable?: () => void
 
   constructor(opts: {
     loader: PageLoader
@@ -160,7 +160,7 @@ export class WebPageRuntime implements PageRuntime {
     unreachable?: () => void
   }) {
     this.loader = opts.loader
-    this.unreachable = opts.unreachable ?? (() => {})
+    this.unreachable = opts.unreachable
     this.history = opts.history ?? null
     this.settleMs = opts.settleMs ?? SETTLE_MS
     this.idle = opts.idle ?? ((task) => setTimeout(task, 0))
@@ -501,7 +501,7 @@ export class WebPageRuntime implements PageRuntime {
       return comp ? (markRaw(comp as object) as Component) : null
     } catch (err) {
       console.warn(`[runtime] page ${route} could not be loaded`, err)
-      if (tell) this.unreachable()
+      if (tell) this.unreachable?.()
       return null
     }
   }

@@ -42,15 +42,16 @@ const pickerFromEnv = (): PickerSettings => ({
 
 export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
   const hasWindow = typeof window !== 'undefined'
+  // feedback is made just below; the runtime calls this only once a move runs
+  const unreachable = () => feedback.showToast({ title: '网络异常，请稍后重试' })
   const runtime = new WebPageRuntime({
     loader: opts.loader ?? defaultPageLoader,
     history: opts.history === undefined ? (hasWindow ? browserHistory() : null) : opts.history,
     idle: (task) => whenIdle(task),
-    unreachable: () => unreachable(),
+    unreachable,
   })
   const frame = createFrame()
   const feedback = createFeedback((onBack) => runtime.pushBackGuard(onBack))
-  const unreachable = () => feedback.showToast({ title: '网络异常，请稍后重试' })
   const media = createMedia()
   const net = createNetwork((path) => media.fileFor(path))
   // the geocoder serves one page (the shop information) and is fetched by its first call
