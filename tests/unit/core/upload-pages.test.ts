@@ -1,10 +1,13 @@
 // A picture upload on a form page as the merchant meets it, through the real upload
 // helper: an answer lost on the way back is a failed upload and the form keeps what it
 // had; a session that ends while the upload asks for its policy leaves no layer behind.
+import { readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import BindAlipay from '@/pages/grzx/bindAlipay/bindAlipay.vue'
 import { resetUploadPolicy } from '@/common/utils/upload-image'
 import { ID, ROUTE, fail, ok, openPage, type Handler } from '../withdraw/harness'
+import { SRC, sourceFiles } from './source-files'
 
 beforeEach(() => {
   resetUploadPolicy()
@@ -55,5 +58,13 @@ describe('a picture upload on a form page', () => {
     expect(p.fake.ui.loading.shown).toBe(false)
     expect(p.fake.net.uploads).toHaveLength(0)
     expect(p.messages()).toEqual(['登录失效，请重新登录'])
+  })
+
+  it('is always one of its page: no module but the page uploads makes one', () => {
+    const home = join(SRC, 'common/utils/page-uploads.ts')
+    const makers = sourceFiles(SRC)
+      .filter((f) => f !== home && /new\s+UploadImg\b/.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(SRC, f))
+    expect(makers).toEqual([])
   })
 })
