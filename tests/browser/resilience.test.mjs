@@ -12,6 +12,7 @@ import {
   pageReady,
   pause,
   resetMock,
+  shot,
   signInAs,
   still,
   topPage as top,
@@ -216,4 +217,32 @@ test('the built app runs under its content security policy, and a planted script
     violations.some((v) => v.directive.startsWith('connect-src')),
     'no connect violation was reported',
   )
+})
+
+test('offline, a page whose code cannot be fetched says so, and opens once the network is back', async (t) => {
+  await resetMock()
+  let offline = true
+  const beforeLoad = (page) =>
+    page.route(/\/assets\/system1682057944-[^/]*\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    )
+  const session = await signInAs('13800138000')
+  const { page } = await openApp(t, {
+    path: HOME,
+    ...session,
+    beforeLoad,
+    allowErrors: [...NETWORK_NOISE, /system1682057944/, /Failed to fetch dynamically imported module/],
+  })
+  await pageReady(page, HOME)
+  await page.locator('.platform-tabbar-item', { hasText: '我的' }).click()
+  const me = await pageReady(page, '/pages/tabBar/my1682062404/my1682062404')
+  await me.getByText('系统设置', { exact: true }).click()
+  await toast(page).filter({ hasText: '网络异常，请稍后重试' }).waitFor()
+  assert.equal(await top(page, '/pages/tabBar/my1682062404/my1682062404').count(), 1)
+  await shot(page, 'offline-page-code')
+
+  offline = false
+  await pause(1600)
+  await me.getByText('系统设置', { exact: true }).click()
+  await pageReady(page, '/pages/xtsz/system1682057944/system1682057944')
 })

@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { APP_URL, openApp, pageReady, resetMock, signInAs, still, topPage as top } from './helpers.mjs'
+import { APP_URL, openApp, pageReady, resetMock, shot, signInAs, still, topPage as top } from './helpers.mjs'
 
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const HOME_HASH = '#/pages/tabBar/home/home'
@@ -110,4 +110,34 @@ test('feedback with two pictures is sent from the me tab and shows in the histor
   assert.equal((await first.locator('[data-test="type"]').textContent()).trim(), '反馈类型：体验问题')
   assert.equal(await list.locator('[data-test="reply"]').count(), 1)
   await still(page, 'security-feedback-history')
+})
+
+test('a login-password change whose answer is lost ends the login with word to use the new password', async (t) => {
+  await resetMock()
+  const OLD = '/pages/xtsz/changePwdOldCode1682058279/changePwdOldCode1682058279'
+  const { page } = await openApp(t, {
+    launchPath: OLD,
+    ...(await signInAs('13800138000')),
+    allowErrors: [/Failed to load resource/],
+  })
+  const form = await pageReady(page, OLD)
+  await form.locator('[data-test="oldPwd"]').fill('sorvani123')
+  await form.locator('[data-test="newPwd"]').fill('Fresh2024')
+  await form.locator('[data-test="qrPwd"]').fill('Fresh2024')
+  // the change reaches the server, and the connection drops before its answer
+  await page.route(`${APP_URL}/api/m3346/5da9ab4c4c7af**`, async (route) => {
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await form.locator('[data-test="submit"]').click()
+
+  const login = await pageReady(page, LOGIN)
+  await toast(page).filter({ hasText: '网络异常，密码可能已修改，请用新密码登录' }).waitFor()
+  await shot(page, 'security-password-lost-answer')
+  assert.equal(await page.evaluate(() => localStorage.getItem('USER_TOKEN')), null)
+  await login.locator('input.field-input').fill('13800138000')
+  await login.locator('.corlu-flex-password-diy input').fill('Fresh2024')
+  await login.locator('.corlu-flex-switch-new').click()
+  await login.locator('.submit-btn').click()
+  await page.waitForFunction((hash) => location.hash === hash, HOME_HASH)
 })

@@ -6,7 +6,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { APP_URL, dropAnswers, openApp, pageReady, resetMock, signInAs, still, topPage } from './helpers.mjs'
+import { APP_URL, dropAnswers, openApp, pageReady, pause, resetMock, signInAs, still, topPage } from './helpers.mjs'
 
 const RECORDS = '/pages/grzx/recordWithdrawal/recordWithdrawal'
 const WITHDRAW = '/pages/grzx/Withdrawals/Withdrawals'
@@ -231,4 +231,136 @@ test('a withdrawal whose answer and first records read are both lost waits unset
   const result = await pageReady(page, RESULT)
   assert.equal(await field(result, 'amount').textContent(), '30')
   assert.deepEqual([sent.calls, reads], [1, 3])
+})
+
+/** The shop's withdrawal records as the mock holds them, newest first. */
+async function heldRecords(account) {
+  const { token, userInfo } = await signInAs(account)
+  const res = await fetch(`${APP_URL}/api/m3346/644a2524d43e0`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'user-token': token },
+    body: JSON.stringify({ partner_id: userInfo.merchant_id, start_time: '', end_time: '', page: 1, limit: 50 }),
+  })
+  return (await res.json()).data.data
+}
+
+test('the pay keyboard closed while a slow password check is out calls the withdrawal off', async (t) => {
+  const { page, screen: withdraw } = await openPickupShop(t, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '3260.80' }).waitFor()
+  const before = await heldRecords('13900139000')
+  let sent = 0
+  page.on('request', (r) => r.url().includes(REQUEST_WITHDRAWAL) && sent++)
+  // the check of the typed password takes 2.5 s to answer
+  let checked = false
+  await page.route(`${APP_URL}/api/m3346/5f64a4d364b44**`, async (route) => {
+    if (!(route.request().postData() ?? '').includes('pay_password')) return route.continue()
+    await pause(2500)
+    await route.continue()
+    checked = true
+  })
+  await field(withdraw, 'money').fill('40')
+  await field(withdraw, 'submit').click()
+  await pay(withdraw, '246810')
+  await withdraw.locator('.qo-pay-close').click()
+  await withdraw.locator('.qo-pay-keyboard').waitFor({ state: 'detached' })
+  while (!checked) await pause(100)
+  await pause(500)
+  assert.equal(sent, 0)
+  assert.deepEqual(await heldRecords('13900139000'), before)
+  assert.equal(await field(withdraw, 'now_money').textContent(), '3260.80')
+  await still(page, 'withdraw-keyboard-closed-during-check')
+})
+
+test('a withdrawal in doubt is kept when the merchant leaves and settled when the page shows again', async (t) => {
+  const { page, screen: records } = await openPickupShop(t, RECORDS)
+  await field(records, 'no_withdrawal_money').filter({ hasText: '3260.80' }).waitFor()
+  const before = await heldRecords('13900139000')
+
+  // the withdrawal reaches the server and its answer is lost; from then on the records
+  // cannot be read until the test lets them through
+  let recordsDown = false
+  let sent = 0
+  await page.route(`${APP_URL}/api/m3346/${REQUEST_WITHDRAWAL}**`, async (route) => {
+    sent += 1
+    await route.fetch()
+    recordsDown = true
+    await route.abort('connectionreset')
+  })
+  await page.route(`${APP_URL}/api/m3346/644a2524d43e0**`, (route) =>
+    recordsDown ? route.abort('connectionreset') : route.continue(),
+  )
+  await field(records, 'withdraw-link').click()
+  let withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '3260.80' }).waitFor()
+  await field(withdraw, 'money').fill('30')
+  await field(withdraw, 'submit').click()
+  await pay(withdraw, '246810')
+  await field(withdraw, 'unsettled').filter({ hasText: '提现结果暂未确认' }).waitFor()
+
+  // away and back: the new page knows of it before anything else is sent
+  await back(page, WITHDRAW)
+  await field(await pageReady(page, RECORDS), 'withdraw-link').click()
+  withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'unsettled').filter({ hasText: '提现结果暂未确认（30元，支付宝）' }).waitFor()
+  await toast(page).filter({ hasText: '提现结果暂未确认' }).waitFor()
+  await still(page, 'withdraw-in-doubt-after-coming-back')
+  await field(withdraw, 'money').fill('30')
+  await field(withdraw, 'submit').click()
+  await pause(300)
+  assert.equal(await withdraw.locator('.qo-pay-keyboard').count(), 0)
+
+  // the records readable again: the next tap finds the withdrawal and sends nothing
+  recordsDown = false
+  await field(withdraw, 'submit').click()
+  await toast(page).filter({ hasText: '上次的提现申请已提交' }).waitFor()
+  await field(withdraw, 'unsettled').waitFor({ state: 'detached' })
+  await field(withdraw, 'now_money').filter({ hasText: '3230.80' }).waitFor()
+  assert.equal(await withdraw.locator('.qo-pay-keyboard').count(), 0)
+  const after = await heldRecords('13900139000')
+  assert.equal(sent, 1)
+  assert.equal(after.length, before.length + 1)
+  assert.equal(after[0].cash_fee, '30.00')
+  await still(page, 'withdraw-in-doubt-settled')
+})
+
+test('a first withdrawal password whose save and state read are lost offers a check of the new one', async (t) => {
+  await resetMock()
+  const { page } = await openApp(t, {
+    launchPath: WITHDRAW,
+    ...(await signInAs('13800138000')),
+    allowErrors: [/Failed to load resource/],
+  })
+  let withdraw = await pageReady(page, WITHDRAW)
+  await field(withdraw, 'now_money').filter({ hasText: '8650.35' }).waitFor()
+  await field(withdraw, 'method').filter({ hasText: '银行卡' }).click()
+  await field(withdraw, 'money').fill('50')
+  await field(withdraw, 'submit').click()
+  const first = await pageReady(page, FIRST)
+  await typeBoxes(first, '482913')
+  await field(first, 'submit').click()
+  const confirm = await pageReady(page, CONFIRM)
+  await typeBoxes(confirm, '482913')
+
+  // the save reaches the server and its answer is lost; so is the one read of the state after it
+  const saves = await dropAnswers(page, '5f69e0271835d')
+  await page.route(`${APP_URL}/api/m3346/5f64a4d364b44**`, (route) =>
+    (route.request().postData() ?? '').includes('pay_password') ? route.continue() : route.abort('connectionreset'),
+  )
+  await field(confirm, 'submit').click()
+  await confirm.getByText('网络异常，新提现密码可能已经生效').waitFor()
+  assert.equal(await field(confirm, 'submit').textContent(), '验证新密码')
+  await still(page, 'withdraw-first-password-in-doubt')
+
+  await page.unroute(`${APP_URL}/api/m3346/5f64a4d364b44**`)
+  await field(confirm, 'submit').click()
+  const modal = page.locator('.platform-modal')
+  await modal.getByText('验证新密码').waitFor()
+  await still(page, 'withdraw-first-password-offer')
+  await modal.locator('.platform-modal-confirm').click()
+  withdraw = await pageReady(page, WITHDRAW)
+  await toast(page).filter({ hasText: '提现密码已设置' }).waitFor()
+  assert.equal(saves.calls, 1)
+  // the password holds: the keyboard opens for it
+  await field(withdraw, 'submit').click()
+  await withdraw.locator('.qo-pay-keyboard .qo-pay-keys').waitFor()
 })

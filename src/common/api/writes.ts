@@ -2,7 +2,7 @@
  * The endpoint keys of `apiUrls` whose call changes what the server holds, by role. A
  * write's answer may be lost after the server acted, so none goes through the plain
  * post (`postApi`, `callApi`, `$api`): each goes through `@/common/utils/lost-answer`
- * (`settleWrite`, `createOnce`, `postAndSettle`, `postOrReread`, `sendApi`), which tells
+ * (`settleWrite`, `createOnce`, `sendApi`), which tells
  * a lost answer from a refusal and lets the page settle it. `tests/unit/core/writes.test.ts`
  * walks `src/` and fails on a write key sent any other way.
  *

@@ -34,9 +34,16 @@ const sanitizer = shallowRef<typeof import('./sanitize') | null>(null)
 let sanitizerLoad: Promise<void> | null = null
 
 export function loadRichTextFormat(): Promise<void> {
-  sanitizerLoad ??= import('./sanitize').then((m) => {
-    sanitizer.value = m
-  })
+  sanitizerLoad ??= import('./sanitize').then(
+    (m) => {
+      sanitizer.value = m
+    },
+    (err: unknown) => {
+      // offline: the next page that shows rich text asks again
+      sanitizerLoad = null
+      throw err
+    },
+  )
   return sanitizerLoad
 }
 

@@ -56,41 +56,8 @@ export async function sendApi<T = unknown>(
   }
 }
 
-/**
- * A post whose lost answer sends the page back to the server for its record: the
- * envelope when one came, otherwise null once `reread` (the page's own read of what the
- * write changed) has run after a lost answer. The client has told the merchant of the
- * failure already; the read shows what the server holds.
- */
-export async function postOrReread<T = unknown>(
-  url: string | undefined,
-  params: Params,
-  reread: () => unknown,
-): Promise<Answer<T> | null> {
-  const sent = await sendApi<T>('post', url, params)
-  if (sent.state === 'answered') return sent.body
-  if (sent.state === 'lost') await reread()
-  return null
-}
-
 /** A write as the page has to take it: answered, settled by a read after a lost answer, or nothing to do. */
 export type Settled<T = unknown> = { state: 'answered'; body: Answer<T> } | { state: Reconciled } | { state: 'stopped' }
-
-/**
- * A post whose lost answer is settled by `reconcile`, the page's read of the record the
- * write changes: 'arrived' when it holds what was sent (the page goes on as after a
- * success), 'absent' when it does not (the form stays and may go again), 'unknown' when
- * it could not be read either.
- */
-export async function postAndSettle<T = unknown>(
-  url: string | undefined,
-  params: Params,
-  reconcile: () => Promise<Reconciled>,
-): Promise<Settled<T>> {
-  const sent = await sendApi<T>('post', url, params)
-  if (sent.state !== 'lost') return sent
-  return { state: await reconcile() }
-}
 
 /** What a form tells the merchant when a save whose answer was lost is found not done, or not known. */
 export const UNSAVED_TEXT: Record<Exclude<Reconciled, 'arrived'>, string> = {
@@ -149,8 +116,10 @@ export async function whileChecking<R>(read: () => Promise<R>): Promise<R> {
 }
 
 /**
- * The way every write goes: a post whose lost answer the page settles with its own read
- * (`reconcile`, as for `postAndSettle`). The request client stays quiet about the lost
+ * The way every write goes: a post whose lost answer the page settles with `reconcile`,
+ * its own read of the record the write changes: 'arrived' when it holds what was sent
+ * (the page goes on as after a success), 'absent' when it does not (the form stays and
+ * may go again), 'unknown' when it could not be read either. The request client stays quiet about the lost
  * answer; "正在确认结果…" shows while the read runs, and the page then says what it
  * found (`savedOrTold`, or its own words).
  */

@@ -2,10 +2,12 @@
  * The pictures a page still has on their way. Every uploader of a page (its single
  * pictures, the picture grid, the editor) counts its uploads in the page's one state,
  * and the page's saves refuse while it is on: a save meanwhile would keep the old
- * picture, or none, and report success.
+ * picture, or none, and report success. The uploads end with their page: one still on
+ * its way when the page closes (the merchant left, or the session ended and the login
+ * page took every page's place) is called off, its loading layer with it.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { usePageContext } from '@/platform'
+import { onUnload, usePageContext } from '@/platform'
 import { UploadImg, type UploadCallbacks, type UploadFile } from './upload-image'
 import type { Check } from './submit-guard'
 
@@ -29,6 +31,8 @@ export function usePageUploads(): PageUploads {
   if (!count) running.set(key, (count = ref(0)))
   const counter = count
   const uploading = computed(() => counter.value > 0)
+  const mine = new Set<UploadImg>()
+  if (usePageContext()) onUnload(() => mine.forEach((u) => u.cancel()))
 
   function upload(files: UploadFile[], options: UploadCallbacks): void {
     let open = true
@@ -39,13 +43,17 @@ export function usePageUploads(): PageUploads {
     }
     counter.value += 1
     try {
-      new UploadImg(files, {
+      let upload: UploadImg | null = null
+      upload = new UploadImg(files, {
         ...options,
         complete(list) {
           end()
+          if (upload) mine.delete(upload)
           options.complete(list)
         },
       })
+      // an upload of nothing has completed already
+      if (open) mine.add(upload)
     } catch (err) {
       end()
       throw err

@@ -73,6 +73,12 @@ export function objectKey(now: number = Date.now(), random: number = Math.random
  * Uploads chosen pictures one after the other straight to the storage bucket by its
  * form upload, with a policy and signature issued by the shop server. The session
  * token never goes to the storage host.
+ *
+ * Every upload settles: a picture whose answer never came (the connection dropped
+ * after the bucket may have stored it) is a failed one, told as such, and the form keeps
+ * what it had. One whose page has closed (the merchant left, or the server ended the
+ * session, when the policy request never answers and the login page replaces every
+ * page) is called off with its loading layer.
  */
 export class UploadImg {
   readonly files: UploadFile[]
@@ -82,6 +88,7 @@ export class UploadImg {
   private readonly fn?: (list: UploadResult[]) => void
   private readonly complete: (list: UploadResult[]) => void
   private policyFailureShown = false
+  private finished = false
 
   constructor(files: UploadFile[], options: UploadCallbacks) {
     if (!Array.isArray(files)) throw new Error('Class UploadImg parameter must be an array')
@@ -98,6 +105,7 @@ export class UploadImg {
     const file = this.files[this.curIndex]
     const key = objectKey()
     const policy = await obtainPolicy()
+    if (this.finished) return
     if (!policy) {
       if (!this.policyFailureShown) {
         this.policyFailureShown = true
@@ -122,12 +130,15 @@ export class UploadImg {
         timeout: appConfig.networkTimeout.uploadFile,
       })
       .catch((): HttpResponse => ({ errMsg: 'uploadFile:fail' }))
+    if (this.finished) return
     if (res.statusCode === 200) {
       const address = uploadImageUrl + key
       this.data.push({ id: address, path: address })
       this.fn?.(this.data)
-    } else if (res.statusCode !== undefined) {
-      platform.ui.showToast({ title: t('上传失败（最大5M），请重新上传'), icon: 'none', duration: 1500 })
+    } else {
+      const said =
+        res.statusCode === undefined ? '网络异常，图片上传失败，请重新上传' : '上传失败（最大5M），请重新上传'
+      platform.ui.showToast({ title: t(said), icon: 'none', duration: 1500 })
     }
     this.next()
   }
@@ -138,7 +149,16 @@ export class UploadImg {
     else void this.uploadCurrent()
   }
 
+  /** Calls the upload off: nothing more is sent or reported, and its loading layer goes. */
+  cancel(): void {
+    if (this.finished) return
+    this.finished = true
+    platform.ui.hideLoading()
+  }
+
   private finish(): void {
+    if (this.finished) return
+    this.finished = true
     this.complete(this.data)
     platform.ui.hideLoading()
   }

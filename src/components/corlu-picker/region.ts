@@ -1,3 +1,6 @@
+import { $message } from '@/common/utils/message'
+import { CODE_UNREACHABLE_TEXT } from '@/common/utils/lazy-code'
+
 /** One place of the region table: a province, city or area with its national code. */
 export interface RegionNode {
   label: string
@@ -34,6 +37,7 @@ export function loadRegionTable(): Promise<RegionNode[]> {
       })
       .catch((err: unknown) => {
         loading = null
+        $message.info(CODE_UNREACHABLE_TEXT)
         throw err
       })
   }

@@ -1,4 +1,5 @@
 import type uPlot from 'uplot'
+import { lazyCode } from '@/common/utils/lazy-code'
 
 export interface ChartSeries {
   name: string
@@ -68,11 +69,9 @@ type UPlotCtor = typeof uPlot
 
 // The engine is only fetched when the first card with figures is drawn, so it gets a
 // chunk of its own and stays out of the pages that never show a chart.
-let engine: Promise<UPlotCtor> | null = null
-export function loadEngine(): Promise<UPlotCtor> {
-  engine ??= Promise.all([import('uplot'), import('uplot/dist/uPlot.min.css')]).then(([m]) => m.default)
-  return engine
-}
+export const loadEngine: () => Promise<UPlotCtor> = lazyCode(() =>
+  Promise.all([import('uplot'), import('uplot/dist/uPlot.min.css')]).then(([m]) => m.default),
+)
 
 const AXIS_FONT = '11px -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif'
 

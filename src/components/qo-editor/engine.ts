@@ -3,6 +3,7 @@
  * operations the widget needs. The engine is loaded on first use, so it lands in its
  * own chunk and only pages that place the editor pay for it.
  */
+import { lazyCode } from '@/common/utils/lazy-code'
 
 export interface EditorFormats {
   bold?: boolean
@@ -67,13 +68,11 @@ const TOGGLES = new Set(['bold', 'italic', 'underline'])
 type QuillClass = typeof import('quill/core').default
 type QuillInstance = InstanceType<QuillClass>
 
-let engine: Promise<QuillClass> | null = null
-
 // One dynamic import, so the engine and its formats come as one chunk of their own.
-async function loadEngine(): Promise<QuillClass> {
+const loadEngine = lazyCode(async (): Promise<QuillClass> => {
   const { setupQuill } = await import('./quill-setup')
   return setupQuill()
-}
+})
 
 const COLOURS = new Set<string>(['color', 'backgroundColor'])
 
@@ -240,11 +239,7 @@ class QuillEditorContext implements EditorContext {
 
 /** Builds the editing area inside `el` once the engine has loaded. */
 export async function createEditorContext(el: HTMLElement, options: EditorOptions = {}): Promise<EditorContext> {
-  engine ??= loadEngine().catch((err) => {
-    engine = null
-    throw err
-  })
-  const Quill = await engine
+  const Quill = await loadEngine()
   // Starting the engine (its module and formats) and building the editing area are each a
   // long step on a slow phone; a task between them keeps them from adding up to one.
   await new Promise<void>((resolve) => setTimeout(resolve))

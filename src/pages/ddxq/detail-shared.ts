@@ -17,6 +17,27 @@ export function announceChange(): void {
   platform.events.emit(CHANGED_EVENT, 1)
 }
 
+// Writes of an order whose answer is still out, by order number. The merchant may leave
+// the writing page meanwhile: the order detail shown then reads the order before the
+// write has landed, so it reads it once more when the write has ended.
+const writesOut = new Map<string, Promise<unknown>>()
+
+/** Hands back `write`, noted as under way for the order until it has ended. */
+export function orderWrite<T>(orderSn: unknown, write: Promise<T>): Promise<T> {
+  const key = String(orderSn ?? '')
+  writesOut.set(key, write)
+  const done = () => {
+    if (writesOut.get(key) === write) writesOut.delete(key)
+  }
+  write.then(done, done)
+  return write
+}
+
+/** The write of the order still under way, or null. */
+export function orderWriteOut(orderSn: unknown): Promise<unknown> | null {
+  return writesOut.get(String(orderSn ?? '')) ?? null
+}
+
 /** Asks before an action; answers whether the merchant confirmed it. */
 export async function confirmAction(title: string, content: string): Promise<boolean> {
   try {

@@ -8,8 +8,9 @@
  * takes it out on load, so it then lives only in that page's state.
  */
 import { defineComponent, h, type Ref } from 'vue'
-import { onShow } from '@/platform'
-import { callApi, msgOf, sameCode, textOf } from '@/common/utils/envelope'
+import { onShow, platform } from '@/platform'
+import { callApi, msgOf, sameCode, showMsg, succeeded, textOf } from '@/common/utils/envelope'
+import { sendApi } from '@/common/utils/lost-answer'
 import { runChecks, useSubmitOnce } from '@/common/utils/submit-guard'
 import { validate } from '@/common/utils/validate'
 import { apiUrls } from '@/common/api'
@@ -84,6 +85,24 @@ export function smsCodeReady(code: string): boolean {
   ])
 }
 
+/**
+ * The server's check of an SMS code, which uses the code up and leaves a proof for the
+ * change that follows. Answers true once it passed; a refusal shows the server's words.
+ * After a lost answer the code may be used up already and no read tells whether the
+ * proof is there, so the merchant is asked for a new code rather than to send this one
+ * again.
+ */
+export async function verifySmsCodeFunc(mobile: string, code: string, kind: string): Promise<boolean> {
+  const sent = await sendApi('post', apiUrls.post5f6db4db8abcf, { mobile, code, type: kind }, { quiet: true })
+  if (sent.state === 'lost') $message.info(SMS_DOUBT_TEXT)
+  if (sent.state !== 'answered') return false
+  if (succeeded(sent.body)) return true
+  showMsg(sent.body)
+  return false
+}
+
+export const SMS_DOUBT_TEXT = '网络异常，验证结果未知，请重新获取验证码后再试'
+
 /** Puts the current user's profile into `into`; a refusal shows the server's text and leaves it. */
 export async function loadProfileInto(into: Ref<UserProfileRecord>): Promise<void> {
   const answer = await currentUserFunc()
@@ -122,14 +141,34 @@ export function forgetHandOvers(): void {
 }
 
 /**
+ * What the merchant is told when a login-password change lost its answer: no read can
+ * tell whether the new password holds (the server ends the session with the change), so
+ * the login ends here as after a change, and the merchant signs in with the new one.
+ */
+export const PASSWORD_DOUBT_TEXT = '网络异常，密码可能已修改，请用新密码登录'
+
+/**
  * A changed login password ends the login on this phone: the session is dropped here
  * (the server has ended it already) and the login page shows, every other page closed,
- * whichever page is on top by then.
+ * whichever page is on top by then, with `say` over it when given.
  */
-export function endLoginHere(): void {
+export function endLoginHere(say?: string): void {
   useStore().logout()
   forgetHandOvers()
   toLoginDiy()
+  if (say) platform.ui.showToast({ title: say, icon: 'none', duration: 3000 })
+}
+
+/**
+ * The login-password change as it settles: ended here after a change or after a lost
+ * answer (with `PASSWORD_DOUBT_TEXT`), the server's words after a refusal.
+ */
+export async function changeLoginPassword(url: string | undefined, body: Record<string, unknown>): Promise<void> {
+  const sent = await sendApi('post', url, body, { quiet: true })
+  if (sent.state === 'stopped') return
+  if (sent.state === 'lost') endLoginHere(PASSWORD_DOUBT_TEXT)
+  else if (!succeeded(sent.body)) showMsg(sent.body)
+  else endLoginHere()
 }
 
 /**

@@ -12,7 +12,12 @@ let pageTable: () => Promise<PageFiles> = () => Promise.resolve({})
 /** Takes the app's table of pages, asked for once the first screen is up, so the next page waits for its own chunk only. */
 export function usePageTable(load: () => Promise<PageFiles>): void {
   let table: Promise<PageFiles> | undefined
-  pageTable = () => (table ??= load())
+  // a table that could not be fetched (offline) is asked for again by the next move
+  pageTable = () =>
+    (table ??= load().catch((err: unknown) => {
+      table = undefined
+      throw err
+    }))
   if (typeof window !== 'undefined') whenIdle(() => void pageTable())
 }
 

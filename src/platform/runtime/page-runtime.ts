@@ -164,6 +164,7 @@ export class WebPageRuntime implements PageRuntime {
   private moving: Promise<void> | null = null
   private slideWaiters = new Set<() => void>()
   private readonly settleMs: number
+  private readonly unreachable?: () => void
 
   constructor(opts: {
     loader: PageLoader
@@ -171,8 +172,11 @@ export class WebPageRuntime implements PageRuntime {
     settleMs?: number
     /** runs background work in a quiet moment (the page code `prepare` fetches) */
     idle?: (task: () => void) => void
+    /** a move's page code could not be fetched (offline): the merchant is told */
+    unreachable?: () => void
   }) {
     this.loader = opts.loader
+    this.unreachable = opts.unreachable
     this.history = opts.history ?? null
     this.settleMs = opts.settleMs ?? SETTLE_MS
     this.idle = opts.idle ?? ((task) => setTimeout(task, 0))
@@ -184,7 +188,7 @@ export class WebPageRuntime implements PageRuntime {
     this.prepared.add(route)
     // the module stays in the browser's module map: the loader's next call for it is only a lookup
     this.idle(() => {
-      void this.loadComponent(route).then((comp) => {
+      void this.loadComponent(route, false).then((comp) => {
         if (!comp) this.prepared.delete(route)
       })
     })
@@ -520,14 +524,16 @@ export class WebPageRuntime implements PageRuntime {
     }
   }
 
-  private async loadComponent(route: string): Promise<Component | null> {
+  /** The page's component; null when there is none or its code cannot be had (`tell`: the move says so). */
+  private async loadComponent(route: string, tell = true): Promise<Component | null> {
     try {
       const pending = this.loader(route)
       if (!pending) return null
       const comp = await pending
       return comp ? (markRaw(comp as object) as Component) : null
     } catch (err) {
-      console.error(`[runtime] page ${route} could not be loaded`, err)
+      console.warn(`[runtime] page ${route} could not be loaded`, err)
+      if (tell) this.unreachable?.()
       return null
     }
   }

@@ -30,6 +30,8 @@ export interface WebParts {
   location: WebLocation
   system: WebSystem
   frame: FrameState
+  /** tells the merchant that code a tap needs could not be fetched (offline) */
+  unreachable(): void
   start(opts?: { loader?: PageLoader; guard?: LoginGuard }): Promise<boolean>
 }
 
@@ -40,10 +42,13 @@ const pickerFromEnv = (): PickerSettings => ({
 
 export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
   const hasWindow = typeof window !== 'undefined'
+  // feedback is made just below; the runtime calls this only once a move runs
+  const unreachable = () => feedback.showToast({ title: '网络异常，请稍后重试' })
   const runtime = new WebPageRuntime({
     loader: opts.loader ?? defaultPageLoader,
     history: opts.history === undefined ? (hasWindow ? browserHistory() : null) : opts.history,
     idle: (task) => whenIdle(task),
+    unreachable,
   })
   const frame = createFrame()
   const feedback = createFeedback(runtime)
@@ -77,6 +82,7 @@ export function createWebParts(opts: WebPlatformOptions = {}): WebParts {
     location,
     system,
     frame: frame.state,
+    unreachable,
     start(startOpts = {}) {
       if (started) return started
       frame.follow()

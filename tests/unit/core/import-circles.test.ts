@@ -1,16 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-
-const SRC = resolve(__dirname, '../../../src')
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name)
-    if (entry.isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : []
-  })
-}
+import { SRC, sourceFiles } from './source-files'
 
 // static imports and re-exports (type-only ones too: they still tie the two modules together),
 // dynamic import() calls and Vite's import.meta.glob tables; `typeof import('x')` names a type

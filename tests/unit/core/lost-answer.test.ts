@@ -49,61 +49,30 @@ describe('a write told apart as answered, lost or stopped', () => {
   })
 })
 
-describe('postOrReread', () => {
-  it.each<[string, HttpResponse, number, unknown]>([
-    [
-      'an answer goes to the page and nothing is read',
-      answer({ code: 0, msg: '不可操作' }),
-      0,
-      { code: 0, msg: '不可操作' },
-    ],
-    ['a lost answer reads the record once', { errMsg: 'request:fail abort' }, 1, null],
-    ['a 401 reads nothing', answer({}, 401), 0, null],
-  ])('%s', async (_, response, reads, result) => {
-    const c = await load()
-    c.fake.net.handler = () => response
-    const reread = vi.fn(async () => {})
-    expect(await c.postOrReread('/m3346/63c8b0b5b1ac9', { id: 1 }, reread)).toEqual(result)
-    expect(reread).toHaveBeenCalledTimes(reads)
-  })
-
-  it('settles only once the read is done', async () => {
-    const c = await load()
-    c.fake.net.handler = () => ({ errMsg: 'request:fail abort' })
-    const order: string[] = []
-    await c.postOrReread('/m3346/x', {}, async () => {
-      await Promise.resolve()
-      order.push('read')
-    })
-    order.push('settled')
-    expect(order).toEqual(['read', 'settled'])
-  })
-})
-
-describe('postAndSettle and savedOrTold', () => {
+describe('settleWrite and savedOrTold', () => {
   it.each<[string, HttpResponse, 'arrived' | 'absent' | 'unknown', boolean, string[]]>([
     ['a success', answer({ code: 1, msg: '保存成功' }), 'absent', true, []],
     ['a refusal', answer({ code: 0, msg: '店铺信息不正确' }), 'arrived', false, ['店铺信息不正确']],
-    ['a lost answer the record holds', { errMsg: 'request:fail abort' }, 'arrived', true, ['服务器错误!']],
+    ['a lost answer the record holds', { errMsg: 'request:fail abort' }, 'arrived', true, []],
     [
       'a lost answer the record does not hold',
       { errMsg: 'request:fail abort' },
       'absent',
       false,
-      ['服务器错误!', '网络异常，未能保存，请重新提交'],
+      ['网络异常，未能保存，请重新提交'],
     ],
     [
       'a lost answer and an unreadable record',
       { errMsg: 'request:fail abort' },
       'unknown',
       false,
-      ['服务器错误!', '网络异常，暂未确认是否已保存，请稍后查看'],
+      ['网络异常，暂未确认是否已保存，请稍后查看'],
     ],
   ])('%s', async (_, response, read, saved, messages) => {
     const c = await load()
     c.fake.net.handler = () => response
     const reconcile = vi.fn(async () => read)
-    const sent = await c.postAndSettle('/m3346/63720a005dddf', { true_name: '李明' }, reconcile)
+    const sent = await c.settleWrite('/m3346/63720a005dddf', { true_name: '李明' }, reconcile)
     expect(reconcile).toHaveBeenCalledTimes(response.statusCode === undefined ? 1 : 0)
     expect(c.savedOrTold(sent)).toBe(saved)
     expect(c.fake.ui.toasts.map((t) => t.title)).toEqual(messages)

@@ -92,8 +92,9 @@ describe('image upload', () => {
 
   it.each([
     ['refused', () => answer('', 403), ['上传失败（最大5M），请重新上传']],
-    ['without an answer', () => ({ errMsg: 'uploadFile:fail' }), []],
-  ])('a single picture %s completes with an empty list', async (_n, upload, toasts) => {
+    // the bucket may have stored it; with no answer it is not known to be there
+    ['without an answer', () => ({ errMsg: 'uploadFile:fail' }), ['网络异常，图片上传失败，请重新上传']],
+  ])('a single picture %s is a failed one: told, and it completes with an empty list', async (_n, upload, toasts) => {
     const c = await load({ upload })
     const r = c.run([{ path: 'a' }], false)
     await flush()
@@ -156,6 +157,21 @@ describe('image upload', () => {
       expect(c.fake.ui.loadingLog).toEqual([])
     },
   )
+
+  it('called off, it sends nothing more, reports nothing and takes its loading layer away', async () => {
+    const c = await load()
+    let release!: () => void
+    c.fake.net.uploadHandler = () => new Promise<HttpResponse>((res) => (release = () => res(answer('', 200))))
+    const log: unknown[][] = []
+    const upload = new c.UploadImg([{ path: 'a' }, { path: 'b' }], { complete: (l) => log.push(l) })
+    await flush()
+    upload.cancel()
+    expect(c.fake.ui.loadingLog).toEqual([{ title: '上传中', mask: false }, 'hide'])
+    release()
+    await flush()
+    expect(c.fake.net.uploads).toHaveLength(1)
+    expect(log).toEqual([])
+  })
 
   it('completes an empty list at once', async () => {
     const c = await load()

@@ -10,23 +10,7 @@ import { POST_IDS, ROLE_IDS } from '@/common/api'
 const SRC = resolve(__dirname, '../../../src')
 
 /** the helpers of lost-answer.ts a write key may be handed to; `send` is a createOnce's */
-const HELPERS = new Set(['sendApi', 'settleWrite', 'postAndSettle', 'postOrReread', 'send'])
-
-/**
- * Files whose writes their owners move onto the helpers on branches of their own; each
- * entry goes once that work is in.
- */
-const MOVING_ELSEWHERE = new Set([
-  'pages/xtsz/changePwdPhones/changePwdPhones.vue',
-  'pages/xtsz/changePwdOldCode1682058279/changePwdOldCode1682058279.vue',
-  'pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode.vue',
-  'pages/xtsz/changePayPwdOldCode/changePayPwdOldCode.vue',
-  'pages/xtsz/yesPayPassword/yesPayPassword.vue',
-  'pages/xtsz/inputNewPhone1682057945/inputNewPhone1682057945.vue',
-  'pages/xtsz/bindingMobilePhone/bindingMobilePhone.vue',
-  'pages/grzx/withdrawalDetermine/withdrawalDetermine.vue',
-  'pages/grzx/Withdrawals/Withdrawals.vue',
-])
+const HELPERS = new Set(['sendApi', 'settleWrite', 'send'])
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -158,7 +142,6 @@ describe('writes', () => {
       })
     const faults = files.flatMap(({ path, text }) => {
       if (path.startsWith('common/api/') || path === 'common/utils/lost-answer.ts') return []
-      if (MOVING_ELSEWHERE.has(path)) return []
       const calls = writeCalls(new Map([...importedFunctions(path, text), ...byPath.get(path)!]))
       return writesOnThePlainPost(text, calls).map((f) => `${path}:${f}`)
     })

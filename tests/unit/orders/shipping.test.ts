@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Shipping from '@/pages/ddxq/deliveryConfirm/deliveryConfirm.vue'
 import ShipResult from '@/pages/ddxq/kuaidi/kuaidi.vue'
+import { orderWriteOut } from '@/pages/ddxq/detail-shared'
 import { deferred, fail, ok, openPage, type Handler } from '../home/harness'
 
 // The wheel picker stands in: its confirm publishes the option the test names, as the
@@ -172,6 +173,18 @@ describe('shipping with a tracking number', () => {
     await p.settle()
     expect(p.of(ID.shipOrder)).toHaveLength(1)
     expect(p.fake.ui.modals).toHaveLength(1)
+  })
+
+  it('a shipment on its way is known as a write of its order, also once the page is left', async () => {
+    const answer = deferred()
+    const p = await open('2', { [ID.shipOrder]: () => answer.promise })
+    await fill(p)
+    await ship(p)
+    p.unmount()
+    expect(orderWriteOut('SN2027001')).not.toBeNull()
+    answer.resolve(ok())
+    await p.settle()
+    expect(orderWriteOut('SN2027001')).toBeNull()
   })
 
   it('a declined confirmation sends nothing', async () => {

@@ -88,12 +88,48 @@ describe('fetching a page ahead of its tap', () => {
   })
 
   it('tries again later after the fetch failed', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { runtime, loader, runIdle } = runtimeWith(() => Promise.reject(new Error('offline')))
     runtime.prepare(ORDER_DETAIL)
     await runIdle()
     runtime.prepare(ORDER_DETAIL)
     await runIdle()
     expect(loader).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('page code that cannot be fetched (offline)', () => {
+  const ORDER_DETAIL = '/pages/ddxq/xq/xq'
+
+  it('a move to it opens nothing and says so; fetching ahead of a tap says nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const idle: Array<() => void> = []
+    const unreachable = vi.fn()
+    const runtime = new WebPageRuntime({
+      loader: (route) => (route === LOGIN ? Promise.resolve(Bundled) : Promise.reject(new Error('offline'))),
+      idle: (task) => idle.push(task),
+      settleMs: 0,
+      unreachable,
+    })
+    await runtime.start()
+    runtime.prepare(ORDER_DETAIL)
+    for (const task of idle.splice(0)) task()
+    await Promise.resolve()
+    expect(unreachable).not.toHaveBeenCalled()
+    await expect(runtime.navigateTo({ url: ORDER_DETAIL })).resolves.toBe(false)
+    expect(unreachable).toHaveBeenCalledTimes(1)
+    expect(runtime.state.stack.map((l) => l.entry.route)).toEqual([LOGIN])
+  })
+
+  it('the table of pages is asked for again by the next move after it failed', async () => {
+    const { usePageTable, defaultPageLoader } = await import('@/platform/runtime/loader')
+    let fails = 1
+    usePageTable(() =>
+      fails-- > 0
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ [`/src${ORDER_DETAIL}.vue`]: () => Promise.resolve({ default: Fetched }) }),
+    )
+    await expect(defaultPageLoader(ORDER_DETAIL)).rejects.toThrow('offline')
+    await expect(defaultPageLoader(ORDER_DETAIL)).resolves.toBe(Fetched)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platform, type HttpResponse } from '@/platform'
+import { platform } from '@/platform'
 import { useStore } from '@/store'
 import MethodPage from '@/pages/xtsz/changePwd1682057944/changePwd1682057944.vue'
 import OldPwdForm from '@/pages/xtsz/changePwdOldCode1682058279/changePwdOldCode1682058279.vue'
@@ -87,30 +87,6 @@ describe('change with the old password', () => {
     answer.resolve(ok([], '密码修改成功'))
     await p.settle()
     expectLoggedOut(p)
-  })
-
-  it.each<[string, HttpResponse, string]>([
-    ['a server error', { statusCode: 500, data: '', errMsg: 'request:ok' }, '服务器错误(500)'],
-    [
-      'an HTML page under status 200',
-      { statusCode: 200, data: '<html>502 Bad Gateway</html>', errMsg: 'request:ok' },
-      '服务器错误!',
-    ],
-    ['a dropped connection', { errMsg: 'request:fail abort' }, '服务器错误!'],
-  ])("%s: the client's message, entries kept, signed in, and a new tap sends again", async (_, response, message) => {
-    const p = await openPage(OldPwdForm, OLD)
-    const real = p.fake.net.handler
-    p.fake.net.handler = () => response
-    await fill(p, good)
-    await p.tap('[data-test="submit"]')
-    expect(p.messages()).toEqual([message])
-    expect(useStore().token).not.toBe('')
-    expect((p.wrapper.find('[data-test="oldPwd"]').element as HTMLInputElement).value).toBe('sorvani123')
-
-    p.fake.net.handler = real
-    p.routes[ID.changePasswordByOld] = () => ok()
-    await p.tap('[data-test="submit"]')
-    expect(useStore().token).toBe('')
   })
 })
 

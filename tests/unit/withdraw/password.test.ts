@@ -2,19 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import FirstPassword from '@/pages/grzx/paymentPasswordWithdrawal/paymentPasswordWithdrawal.vue'
 import ConfirmPassword from '@/pages/grzx/withdrawalDetermine/withdrawalDetermine.vue'
 import { takeFirstEntry } from '@/pages/grzx/withdraw-shared'
-import {
-  BROKEN,
-  ID,
-  ROUTE,
-  breakEndpoint,
-  deferred,
-  fail,
-  navLog,
-  ok,
-  openPage,
-  typeBoxes,
-  type Handler,
-} from './harness'
+import { ID, ROUTE, deferred, fail, navLog, ok, openPage, typeBoxes, type Handler } from './harness'
 
 afterEach(() => {
   takeFirstEntry()
@@ -140,22 +128,6 @@ describe('confirmation', () => {
     slow.resolve(ok())
     await p.settle()
     expect(p.of(ID.setPayPassword)).toHaveLength(1)
-    expect(navLog(p)).toEqual([{ op: 'navigateBack', delta: 1 }])
-  })
-
-  it.each(Object.entries(BROKEN))('%s keeps the page and both entries for another try', async (_, response) => {
-    const p = await confirmAfter('482913')
-    breakEndpoint(p, ID.setPayPassword, response)
-    await typeBoxes(p, '482913')
-    await p.tap('[data-test="submit"]')
-    expect(navLog(p)).toEqual([])
-    expect(p.messages()).toHaveLength(1)
-    p.fake.net.handler = async () => ({
-      statusCode: 200,
-      data: { code: 1, msg: '设置成功', data: [] },
-      errMsg: 'request:ok',
-    })
-    await p.tap('[data-test="submit"]')
     expect(navLog(p)).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 })

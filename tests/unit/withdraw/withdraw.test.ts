@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import Withdrawals from '@/pages/grzx/Withdrawals/Withdrawals.vue'
+import { DOUBT_KEY } from '@/pages/grzx/withdraw-doubt'
 import {
   BROKEN,
   ID,
@@ -314,8 +315,12 @@ describe('a withdrawal whose answer is lost', () => {
   }
 
   /** Opens the page on the ledger; lost answers and failed record reads come as the fake network's own failures. */
-  async function openLedger(l: ReturnType<typeof ledger>, lost: HttpResponse = BROKEN['an aborted call']) {
-    const p = await open(l.routes)
+  async function openLedger(
+    l: ReturnType<typeof ledger>,
+    lost: HttpResponse = BROKEN['an aborted call'],
+    lifecycle = true,
+  ) {
+    const p = await openPage(Withdrawals, ROUTE.withdraw, { routes: l.routes, lifecycle })
     const original = p.fake.net.handler
     p.fake.net.handler = async (req) => {
       const id = /\/m3346\/([0-9a-f]{13})$/.exec(req.url.split('?')[0])?.[1]
@@ -366,7 +371,7 @@ describe('a withdrawal whose answer is lost', () => {
   it('the records unreadable too: the tap asks them again before anything is sent, then shows the result', async () => {
     const { l, p } = await lostWithdrawal('arrived', 1)
     expect(p.messages().at(-1)).toBe('提现结果暂未确认，请稍后再试')
-    expect(p.texts('[data-test="unsettled"]')).toEqual(['提现结果暂未确认'])
+    expect(p.texts('[data-test="unsettled"]')).toEqual(['提现结果暂未确认（30元，支付宝），确认前不能再次提现'])
     expect(navLog(p)).toEqual([])
 
     // still no records: nothing is sent and no keyboard opens
@@ -412,6 +417,72 @@ describe('a withdrawal whose answer is lost', () => {
     await payKeys(p, '135790')
     const [first, second] = requestIds(p)
     expect(second).not.toBe(first)
+  })
+
+  describe('kept for the shop beyond the page', () => {
+    /** A withdrawal lost after the server took it, its records read failing too, then the page closed. */
+    async function leftInDoubt() {
+      const { l, p } = await lostWithdrawal('arrived', 1)
+      const kept = p.fake.storage.get(DOUBT_KEY)
+      p.unmount()
+      return { l, kept, requestId: requestIds(p)[0] }
+    }
+
+    /** The page opened again on the ledger, the phone holding what the last visit kept. */
+    async function comeBack(l: ReturnType<typeof ledger>, kept: unknown) {
+      const p = await openLedger(l, BROKEN['an aborted call'], false)
+      p.fake.storage.set(DOUBT_KEY, kept)
+      await p.fire('load', {})
+      await p.fire('show')
+      await p.settle()
+      return p
+    }
+
+    it('keeps its id, amount, method and the records read before it, never the password', async () => {
+      const { kept, requestId } = await leftInDoubt()
+      expect(kept).toEqual({ 1001: { order: { money: '30', type: '2', request_id: requestId }, before: ['TX0001'] } })
+      expect(JSON.stringify(kept)).not.toContain('135790')
+    })
+
+    it.each([
+      ['holds it', 0, '上次的提现申请已提交，可在提现记录中查看', false],
+      ['cannot be read', 1, '提现结果暂未确认，请稍后再试', true],
+    ])('the next visit reads the records when it shows; when the read %s', async (_, down, message, stillKept) => {
+      const { l, kept } = await leftInDoubt()
+      l.state.recordsDown = down
+      const p = await comeBack(l, kept)
+      expect(p.messages().at(-1)).toBe(message)
+      expect(p.fake.storage.get(DOUBT_KEY) !== '').toBe(stillKept)
+      expect(p.texts('[data-test="unsettled"]')).toEqual(
+        stillKept ? ['提现结果暂未确认（30元，支付宝），确认前不能再次提现'] : [],
+      )
+      expect(navLog(p)).toEqual([])
+    })
+
+    it('while it is in doubt a new withdrawal is not sent; once found, nothing is sent twice', async () => {
+      const { l, kept } = await leftInDoubt()
+      l.state.recordsDown = 2
+      const p = await comeBack(l, kept)
+      await withdraw(p, '30')
+      expect(keyboardShown(p)).toBe(false)
+      expect(p.of(ID.requestWithdrawal)).toEqual([])
+      await withdraw(p, '30')
+      expect(p.messages().at(-1)).toBe('上次的提现申请已提交，可在提现记录中查看')
+      expect(l.state.records.filter((r) => r.cash_fee === '30.00')).toHaveLength(2)
+      expect(p.fake.storage.get(DOUBT_KEY)).toBe('')
+    })
+
+    it('known not to have arrived: released, and the page may send again', async () => {
+      const { l, p: first } = await lostWithdrawal('absent')
+      expect(first.fake.storage.get(DOUBT_KEY)).toBe('')
+      first.unmount()
+      const kept = { 1001: { order: { money: '30', type: '2', request_id: 'r-gone' }, before: ['TX0001'] } }
+      const p = await comeBack(l, kept)
+      expect(p.messages().at(-1)).toBe('上次的提现申请未送达，可重新提交')
+      expect(p.fake.storage.get(DOUBT_KEY)).toBe('')
+      await withdraw(p, '30')
+      expect(keyboardShown(p)).toBe(true)
+    })
   })
 
   it('without the newest records to compare with, nothing is sent', async () => {
