@@ -39,8 +39,7 @@ export function succeeded(body: Answer<unknown> | null | undefined): boolean {
 }
 
 export function msgOf(body: Answer<unknown> | null | undefined): string {
-  const msg = body?.msg
-  return msg === undefined || msg === null ? '' : String(msg)
+  return textOf(body?.msg)
 }
 
 /** Shows the server's text of an answer, if it sent one. */
@@ -49,9 +48,21 @@ export function showMsg(body: Answer<unknown> | null | undefined): void {
   if (msg !== '') $message.info(msg)
 }
 
-/** "" for an absent or null value, the value's text otherwise. */
+/**
+ * The text to show for a field of an answer: a text as it is, a finite number or a
+ * boolean written out, and "" for anything else (absent, null, an object or array, a
+ * number JSON could only read as Infinity). Never throws, so one field of the wrong type
+ * cannot take its page down.
+ */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  const t = typeof value
+  return t === 'string' ? (value as string) : (t === 'number' && isFinite(value as number)) || t === 'boolean' ? String(value) : ''
+}
+
+/** A field read as a number: a finite number, or a text that is one; NaN for anything else. */
+export function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return isFinite(n) ? n : NaN
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
