@@ -56,7 +56,11 @@ export function showMsg(body: Answer<unknown> | null | undefined): void {
  */
 export function textOf(value: unknown): string {
   const t = typeof value
-  return t === 'string' ? (value as string) : (t === 'number' && isFinite(value as number)) || t === 'boolean' ? String(value) : ''
+  return t === 'string'
+    ? (value as string)
+    : (t === 'number' && isFinite(value as number)) || t === 'boolean'
+      ? String(value)
+      : ''
 }
 
 /** A field read as a number: a finite number, or a text that is one; NaN for anything else. */
