@@ -1,11 +1,18 @@
-// The engine with exactly the formats the toolbar offers. Loaded only through the
-// dynamic import in ./engine, so none of it reaches a page that has no editor.
+// The engine with the formats the toolbar offers and the others that server HTML may
+// bring along and the sanitiser keeps (links, strike-through, sub- and superscripts,
+// quotes, code), so opening and saving a description loses none of them. Loaded only
+// through the dynamic import in ./engine, so none of it reaches a page that has no editor.
 import Quill from 'quill/core'
 import { Scope, StyleAttributor } from 'parchment'
 import { BlockEmbed } from 'quill/blots/block'
 import Bold from 'quill/formats/bold'
 import Italic from 'quill/formats/italic'
 import Underline from 'quill/formats/underline'
+import Strike from 'quill/formats/strike'
+import Script from 'quill/formats/script'
+import Link from 'quill/formats/link'
+import Blockquote from 'quill/formats/blockquote'
+import CodeBlock, { Code, CodeBlockContainer } from 'quill/formats/code'
 import Header from 'quill/formats/header'
 import List, { ListContainer } from 'quill/formats/list'
 import Image from 'quill/formats/image'
@@ -42,6 +49,13 @@ export function setupQuill(): typeof Quill {
       'formats/bold': Bold,
       'formats/italic': Italic,
       'formats/underline': Underline,
+      'formats/strike': Strike,
+      'formats/script': Script,
+      'formats/link': Link,
+      'formats/code': Code,
+      'formats/blockquote': Blockquote,
+      'formats/code-block': CodeBlock,
+      'formats/code-block-container': CodeBlockContainer,
       'formats/header': Header,
       'formats/list': List,
       'formats/list-container': ListContainer,
