@@ -6,6 +6,9 @@
  */
 import { $api } from './http'
 import { $message } from './message'
+import { textOf } from './fields'
+
+export { numberOf, textOf } from './fields'
 
 /** Answer envelope of the shop API, as a page may meet it (every field may be missing). */
 export interface Answer<T = unknown> {
@@ -46,27 +49,6 @@ export function msgOf(body: Answer<unknown> | null | undefined): string {
 export function showMsg(body: Answer<unknown> | null | undefined): void {
   const msg = msgOf(body)
   if (msg !== '') $message.info(msg)
-}
-
-/**
- * The text to show for a field of an answer: a text as it is, a finite number or a
- * boolean written out, and "" for anything else (absent, null, an object or array, a
- * number JSON could only read as Infinity). Never throws, so one field of the wrong type
- * cannot take its page down.
- */
-export function textOf(value: unknown): string {
-  const t = typeof value
-  return t === 'string'
-    ? (value as string)
-    : (t === 'number' && isFinite(value as number)) || t === 'boolean'
-      ? String(value)
-      : ''
-}
-
-/** A field read as a number: a finite number, or a text that is one; NaN for anything else. */
-export function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return isFinite(n) ? n : NaN
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

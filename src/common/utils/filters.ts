@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue'
 import { SERVER_ROOT } from '@/common/config/env'
 import { useStore } from '@/store'
-import { numberOf, sameCode, textOf } from './envelope'
+import { sameCode } from './envelope'
+import { numberOf, textOf } from './fields'
 import { roundedText } from './money-text'
 import { STATIC_URL } from './page-helpers'
 

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { textOf } from './fields'
 import { cleanStyle } from './style-filter'
 
 /**
@@ -129,10 +130,11 @@ export interface SanitizeOptions {
 }
 
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
-  if (html === undefined || html === null || html === '') return ''
+  const text = textOf(html)
+  if (text === '') return ''
   responsiveImages = !!options.responsiveImages
   try {
-    return purifier.sanitize(String(html), CONFIG)
+    return purifier.sanitize(text, CONFIG)
   } finally {
     responsiveImages = false
   }
