@@ -100,7 +100,7 @@ const firstFrame = (page) =>
     const frame = window.__chartFrame(canvas)
     return {
       days: frame.texts.map(([t]) => t).filter((t) => /^\d\d-\d\d$/.test(t)),
-      outside: frame.points.filter(([x, y]) => y < 0 || y > canvas.height).length,
+      outside: frame.points.filter(([, y]) => y < 0 || y > canvas.height).length,
       points: frame.points.length,
     }
   })
