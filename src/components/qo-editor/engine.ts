@@ -165,7 +165,9 @@ class QuillEditorContext implements EditorContext {
   }
 
   async getContents(): Promise<EditorContent> {
-    return { html: relaxSpaces(this.quill.getSemanticHTML()), text: this.quill.getText() }
+    // the engine writes every table with a border of its own, which the stored one never had
+    const html = this.quill.getSemanticHTML().replace(/<table style="border: 1px solid #000;">/g, '<table>')
+    return { html: relaxSpaces(html), text: this.quill.getText() }
   }
 
   format(name: string, value?: string): void {
@@ -269,10 +271,13 @@ export async function createEditorContext(el: HTMLElement, options: EditorOption
       'header',
       'image',
       'divider',
+      'table',
+      'line-height',
+      'letter-spacing',
     ],
     // Dropped or pasted picture files would be stored inline as data URLs; pictures go
     // through the upload control instead.
-    modules: { uploader: { mimetypes: [] } },
+    modules: { uploader: { mimetypes: [] }, table: true },
   })
   return new QuillEditorContext(quill)
 }

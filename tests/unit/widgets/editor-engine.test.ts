@@ -92,6 +92,11 @@ describe('qo-editor on the engine', () => {
       '<p><img src="https://oss.example/a.png" alt="图" width="300" height="200"></p>',
       '<p><img src="https://oss.example/a.png" alt="图" height="200" width="300"></p>',
     ],
+    [
+      'line height and letter spacing',
+      '<p style="line-height:2">行<span style="letter-spacing:2px">距</span></p>',
+      '<p style="line-height:2">行<span style="letter-spacing:2px">距</span></p>',
+    ],
   ])('keeps %s of a stored description through opening and saving', async (_case, stored, saved) => {
     const { api } = await mountEditor()
     api.setHtml(stored)
