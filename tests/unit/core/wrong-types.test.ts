@@ -147,6 +147,22 @@ describe('the field reader', () => {
   })
 })
 
+// A hand-made text of a value (`v == null ? '' : String(v)`, `String(v ?? '')`) throws on
+// an object that cannot become a text; everything above the platform reads through textOf.
+describe('reads of values as texts', () => {
+  const HAND_MADE = /\? '' : String\(|String\([^()]*\?\? ''\)/
+  it('go through the field reader in pages, widgets and the core', () => {
+    const found = Object.entries(sources).flatMap(([file, code]) =>
+      code
+        .split('\n')
+        .map((line, i) => [line, i + 1] as const)
+        .filter(([line]) => HAND_MADE.test(line))
+        .map(([line, n]) => `${file}:${n}: ${line.trim()}`),
+    )
+    expect(found).toEqual([])
+  })
+})
+
 const unhandled: unknown[] = []
 beforeAll(() => {
   process.on('unhandledRejection', (reason) => void unhandled.push(reason))
