@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, type Component } from 'vue'
+import { createApp, defineAsyncComponent, shallowRef, type Component } from 'vue'
 import './common/styles/utility.css'
 import './common/styles/iconfont.css'
 import './common/styles/global.css'
@@ -8,7 +8,7 @@ import { $api } from '@/common/utils/http'
 import { pinia, useStore } from '@/store'
 import { apiUrls } from '@/common/api'
 import { i18n } from '@/common/lang'
-import { filters, loadRichTextFormat } from '@/common/utils/filters'
+import type { Filters } from '@/common/utils/filters'
 import { $urouter } from '@/common/utils/router'
 import { hideModal, showModal } from '@/common/utils/modal'
 import { $message } from '@/common/utils/message'
@@ -49,7 +49,34 @@ props.$util = $util
 props.$store = store
 props.$validate = validate
 
-Object.assign(props, filters, pageHelpers)
+Object.assign(props, pageHelpers)
+
+// The view filters reach every template by name, but the entry screen shows no amount,
+// date or server text: their code comes once the browser is idle (a page importing one
+// brings it sooner), and a template that used one before is drawn again then. The
+// record names every filter, so the type check fails when one is left out.
+const FILTER_NAMES: Record<keyof Filters, 0> = {
+  frontPrice: 0,
+  laterPrice: 0,
+  richTextFormat: 0,
+  formatPrice: 0,
+  formatNumber: 0,
+  formatTagNumber: 0,
+  filterMobile: 0,
+  formatDate: 0,
+  filterGoodsPrice: 0,
+  assembleImgSrc: 0,
+}
+const filters = shallowRef<Filters | null>(null)
+for (const name of Object.keys(FILTER_NAMES) as Array<keyof Filters>) {
+  props[name] = ((...args: unknown[]) =>
+    (filters.value?.[name] as ((...a: unknown[]) => unknown) | undefined)?.(...args) ?? '') as never
+}
+const loadFilters = () =>
+  import('@/common/utils/filters').then((m) => {
+    filters.value = m.filters
+    return m.loadRichTextFormat()
+  })
 
 // frame metrics follow the measurement; until it arrives they read 0
 for (const key of ['StatusBar', 'CustomBar', 'StatusBarRpx', 'CustomBarRpx', 'unitRatio'] as const) {
@@ -77,5 +104,5 @@ if (signedIn) preloadImage(HOME_PICTURE)
 // The sanitiser is not needed for the first screen: fetch it once the browser is idle
 // (a page that shows rich text before then asks for it itself), and on a start with a
 // session only after the home tab's own pieces have had the network.
-if (signedIn) setTimeout(() => whenIdle(() => void loadRichTextFormat()), 3000)
-else whenIdle(() => void loadRichTextFormat())
+if (signedIn) setTimeout(() => whenIdle(() => void loadFilters()), 3000)
+else whenIdle(() => void loadFilters())

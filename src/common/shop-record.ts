@@ -1,4 +1,4 @@
-import { msgOf, succeeded } from '@/common/utils/envelope'
+import { msgOf, succeeded, textOf } from '@/common/utils/envelope'
 import { apiUrls } from '@/common/api'
 import { $api } from '@/common/utils/http'
 import type { UserInfo } from '@/common/globals'
@@ -57,7 +57,7 @@ export function shopRecordOf(data: unknown): ShopRecord {
   const record = { ...source } as ShopRecord
   for (const field of SHOP_RECORD_FIELDS) {
     const value = source[field]
-    record[field] = typeof value === 'string' || typeof value === 'number' ? value : value == null ? '' : String(value)
+    record[field] = typeof value === 'string' || (typeof value === 'number' && isFinite(value)) ? value : textOf(value)
   }
   return record
 }

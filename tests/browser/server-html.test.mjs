@@ -30,11 +30,19 @@ const LINK = `a[href="${PHISH}"]`
 const control = (name, body) => fetch(`${APP_URL}/__mock/${name}`, { method: 'POST', body: JSON.stringify(body) })
 
 /** Answers `url` as the mock does, with `content` put in the answer's data. */
-const withContent = (url) => (page) =>
-  page.route(url, async (route) => {
-    const answer = await (await route.fetch()).json()
-    await route.fulfill({ json: { ...answer, data: { ...answer.data, content: HOSTILE } } })
-  })
+const withContent =
+  (url, content = HOSTILE) =>
+  (page) =>
+    page.route(url, async (route) => {
+      const answer = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, content } } })
+    })
+
+// Blocks that would each be millions of pixels high, and so push what follows out of reach.
+const HUGE =
+  '<p style="margin-top:1e309px">注销后无法找回</p><div style="height:1e7px">余额清零</div>' +
+  '<p style="line-height:99999px">订单记录删除</p><p style="font-size:1e309px">权</p>' +
+  '<table height="100000"><tr><td>优惠券作废</td></tr></table>'
 
 /**
  * Waits until nothing on screen slides or fades: what a tap reaches is only fixed once it
@@ -152,6 +160,26 @@ test('the update dialog: its notes stay in their box and both buttons answer the
   await shot(page, 'server-html-update-dialog')
   await dialog.locator('.app-update__later').click()
   await dialog.waitFor({ state: 'hidden' })
+})
+
+test('the cancellation risks of any size leave the text after them within reach', async (t) => {
+  await resetMock()
+  await control('app-release', { version: '0.0.1' })
+  const { page } = await openApp(t, {
+    launchPath: RISK,
+    ...(await signInAs('13800138000')),
+    beforeLoad: withContent(COLUMN_API, HUGE),
+  })
+  const risk = await pageReady(page, RISK)
+  const box = risk.locator('[data-test="risks"]')
+  await box.getByText('优惠券作废').waitFor()
+  const { height } = await box.boundingBox()
+  assert.ok(height < 20000, `the risks are ${height} px high`)
+  const note = risk.getByText('点击下方按钮，即表示你已阅读并了解以上风险')
+  await note.scrollIntoViewIfNeeded()
+  assert.ok(await note.isVisible())
+  await standing(page)
+  await shot(page, 'server-html-risks-huge')
 })
 
 test('the cancellation risks and the goods preview: the link stays in its box, the buttons answer', async (t) => {

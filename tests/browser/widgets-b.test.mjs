@@ -77,6 +77,23 @@ test('upload: the chooser offers the free room, taps during an upload do nothing
 
 // ---------------------------------------------------------------- rich-text editor
 
+test('editor: a stored description keeps its links, quotes, code, spacing and tables through opening and saving', async (t) => {
+  const { page } = await openCase(t, 'editor')
+  const area = page.locator('#editor .ql-editor')
+  await area.locator('h1').waitFor()
+  await page.click('[data-act="stored"]')
+  await area.locator('h4').waitFor()
+  await page.click('[data-act="get"]')
+  assert.equal(
+    await page.locator('[data-out]').innerText(),
+    '<p>详见<a href="https://shop.example.com/info" rel="noopener noreferrer">说明书</a>。</p>' +
+      '<p><s>原价</s> H<sub>2</sub>O <code>A-1</code></p><blockquote>产地直发</blockquote>' +
+      '<pre>规格 A\n规格 B\n</pre><h4>备注</h4>' +
+      '<p style="line-height:2">行<span style="letter-spacing:2px">距</span></p>' +
+      '<table><tbody><tr><td>规格</td><td>重量</td></tr><tr><td>礼盒</td><td>5kg</td></tr></tbody></table>',
+  )
+})
+
 test('editor: HTML set before the engine is up shows, hostile HTML runs nothing, toolbar formats and lights up', async (t) => {
   await resetMock()
   // Built without the storage URL, the harness addresses a stored picture by its bare key,

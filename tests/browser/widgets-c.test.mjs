@@ -33,31 +33,77 @@ async function drag(cdp, x, y, dx, dy, { steps = 10, stepMs = 16 } = {}) {
 
 // ---------------------------------------------------------------- chart card
 
+// Like the shop's answers: the period ends on the same day whatever its length, and a
+// longer one reaches a peak higher than any day of a shorter one.
 function figures(days) {
   const str_date = Array.from({ length: days }, (_v, i) => {
-    const d = new Date(2027, 0, 1 + i)
+    const d = new Date(2027, 0, 31 - (days - 1 - i))
     return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   })
   const str_count = str_date.map((_d, i) => String(Math.round(60 + 35 * Math.sin(i / 2) + i * 2)))
   return { str_date, str_count, total: String(str_count.reduce((s, v) => s + Number(v), 0)) }
 }
 
+// What each chart canvas drew in its latest frame: the texts (axis labels) and the points
+// of the stroked paths (the line), in canvas pixels. uPlot clears the canvas first.
+function recordCanvasFrames() {
+  const frames = new WeakMap()
+  window.__chartFrame = (canvas) => frames.get(canvas)
+  const points = new WeakMap()
+  const P = Path2D.prototype
+  for (const name of ['moveTo', 'lineTo']) {
+    const orig = P[name]
+    P[name] = function (x, y) {
+      if (!points.has(this)) points.set(this, [])
+      points.get(this).push([x, y])
+      return orig.call(this, x, y)
+    }
+  }
+  const C = CanvasRenderingContext2D.prototype
+  const { clearRect, fillText, stroke } = C
+  C.clearRect = function (...a) {
+    frames.set(this.canvas, { texts: [], points: [] })
+    return clearRect.apply(this, a)
+  }
+  C.fillText = function (text, x, y, ...rest) {
+    frames.get(this.canvas)?.texts.push([String(text), x, y])
+    return fillText.call(this, text, x, y, ...rest)
+  }
+  C.stroke = function (path, ...rest) {
+    if (path instanceof Path2D) frames.get(this.canvas)?.points.push(...(points.get(path) ?? []))
+    return stroke.call(this, path, ...rest)
+  }
+}
+
 async function openCharts(t) {
   const asked = []
-  const { page, cdp } = await open(t, `${APP_URL}/harness/index.html?case=line-charts`, (p) =>
-    p.route('**/api/m3346/6435249c3ee20', async (route) => {
+  const { page, cdp } = await open(t, `${APP_URL}/harness/index.html?case=line-charts`, async (p) => {
+    await p.addInitScript(recordCanvasFrames)
+    await p.route('**/api/m3346/6435249c3ee20', async (route) => {
       const body = JSON.parse(route.request().postData() || '{}')
       asked.push(body)
       await route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ code: 1, msg: '', data: figures(Number(body.days)) }),
       })
-    }),
-  )
+    })
+  })
   await page.waitForSelector('body[data-harness-ready]')
   await page.waitForFunction(() => document.querySelectorAll('.line-charts canvas').length === 3)
   return { page, cdp, asked }
 }
+
+/** The day labels the first card drew, and whether every point of its line lies inside its canvas. */
+const firstFrame = (page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector('.line-charts canvas')
+    const frame = window.__chartFrame(canvas)
+    return {
+      days: frame.texts.map(([t]) => t).filter((t) => /^\d\d-\d\d$/.test(t)),
+      outside: frame.points.filter(([, y]) => y < 0 || y > canvas.height).length,
+      points: frame.points.length,
+    }
+  })
 
 const thumbStyle = (page) => page.locator('.line-charts').first().locator('.line-charts__thumb').getAttribute('style')
 
@@ -85,6 +131,7 @@ test('chart cards draw their own figures on their own canvases and scroll sidewa
 test('a chart card reloads with the period confirmed in its picker', async (t) => {
   const { page, cdp, asked } = await openCharts(t)
   const first = page.locator('.line-charts').first()
+  assert.deepEqual((await firstFrame(page)).days, figures(7).str_date.slice(0, 6))
   await first.locator('.line-charts__period').click()
   await page.waitForSelector('.corlu-picker-open .corlu-picker-wheel')
   await page.waitForTimeout(400)
@@ -98,7 +145,7 @@ test('a chart card reloads with the period confirmed in its picker', async (t) =
   await page.waitForFunction(
     () => document.querySelector('.line-charts .line-charts__period-name')?.textContent === '近30天',
   )
-  // the period shows at once; its request sets off in a task of its own
+  // the period shows with its figures
   for (let i = 0; i < 50 && asked.length < 4; i++) await page.waitForTimeout(50)
   // the harness is a mock build, so every request also carries ismock 0
   assert.deepEqual(asked.at(-1), { partner_id: 1001, days: '30', type: '1', ismock: 0 })
@@ -107,6 +154,15 @@ test('a chart card reloads with the period confirmed in its picker', async (t) =
     /width: 20%/.test(document.querySelector('.line-charts .line-charts__thumb')?.getAttribute('style') ?? ''),
   )
   assert.equal(await first.locator('.line-charts__total').innerText(), figures(30).total)
+  // the labels of the 30 days' first six under their values, and the month's peak inside the plot
+  await page.waitForFunction(() => window.__chartFrame(document.querySelector('.line-charts canvas'))?.texts.length)
+  const drawn = await firstFrame(page)
+  assert.deepEqual(drawn.days, figures(30).str_date.slice(0, 6))
+  assert.ok(drawn.points > 0, 'no line drawn')
+  assert.equal(drawn.outside, 0, 'points of the line lie outside the plot')
+  await page.waitForSelector('.corlu-picker-open', { state: 'detached' }).catch(() => {})
+  await page.waitForTimeout(400)
+  await shot(page, 'widgets-c-line-charts-30-days')
 })
 
 // ---------------------------------------------------------------- cropping page

@@ -34,7 +34,7 @@ import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform'
 import { $api } from '@/common/utils/http'
 import { $message } from '@/common/utils/message'
 import { PAGE_SIZE } from '@/common/config/env'
-import { envelopeOf, msgOf, recordsOf, succeeded } from '@/common/utils/envelope'
+import { envelopeOf, msgOf, numberOf, recordsOf, succeeded } from '@/common/utils/envelope'
 
 export type PagingParams = Record<string, unknown>
 
@@ -84,7 +84,7 @@ function totalOf(data: unknown): number | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
   const raw = (data as { total?: unknown }).total
   if (raw === undefined || raw === null || raw === '') return undefined
-  const n = Number(raw)
+  const n = numberOf(raw)
   return Number.isFinite(n) ? n : undefined
 }
 

@@ -6,6 +6,9 @@
  */
 import { $api } from './http'
 import { $message } from './message'
+import { textOf } from './fields'
+
+export { numberOf, textOf } from './fields'
 
 /** Answer envelope of the shop API, as a page may meet it (every field may be missing). */
 export interface Answer<T = unknown> {
@@ -39,19 +42,13 @@ export function succeeded(body: Answer<unknown> | null | undefined): boolean {
 }
 
 export function msgOf(body: Answer<unknown> | null | undefined): string {
-  const msg = body?.msg
-  return msg === undefined || msg === null ? '' : String(msg)
+  return textOf(body?.msg)
 }
 
 /** Shows the server's text of an answer, if it sent one. */
 export function showMsg(body: Answer<unknown> | null | undefined): void {
   const msg = msgOf(body)
   if (msg !== '') $message.info(msg)
-}
-
-/** "" for an absent or null value, the value's text otherwise. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

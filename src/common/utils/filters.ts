@@ -1,19 +1,20 @@
 import { shallowRef } from 'vue'
 import { SERVER_ROOT } from '@/common/config/env'
 import { useStore } from '@/store'
+import { sameCode } from './envelope'
+import { numberOf, textOf } from './fields'
+import { roundedText } from './money-text'
 import { STATIC_URL } from './page-helpers'
 
 /**
  * View formatters, registered app-wide so templates call them by name.
- * Money is written as the server sends it, only split for display.
+ * Money is rounded on its decimal digits (./money), only split for display; a value
+ * that is no amount (an object, Infinity, a word) gets the fallback, never an exception.
  */
 
-function amountParts(amount: unknown): [string, string] | null {
+function amountParts(amount: unknown): string[] | null {
   if (amount === undefined) return null
-  const n = amount === '' || amount === null ? 0 : Number(amount)
-  if (Number.isNaN(n)) return null
-  const [whole, decimals = '00'] = n.toFixed(2).split('.')
-  return [whole, decimals]
+  return roundedText(amount === '' || amount === null ? 0 : amount)?.split('.') ?? null
 }
 
 /** the whole part followed by "." ("0" when the amount is no number) */
@@ -61,29 +62,30 @@ export function richTextFormat(html: unknown): string {
   return m.sanitizeHtml(html, { responsiveImages: true })
 }
 
+/** the value as it came when it can be shown, else "" */
+const itself = (value: unknown): unknown => (textOf(value) === '' ? '' : value)
+
 export function formatPrice(amount: unknown, part: number | string = 1, decimals = 2): unknown {
-  const n = Number(amount)
-  if (amount === '' || amount === null || amount === undefined || !n || Number.isNaN(n)) {
-    return Number(part) === 1 ? amount : ''
-  }
-  const [whole, fraction = ''] = n.toFixed(decimals).split('.')
-  return Number(part) === 1 ? whole : fraction
+  const rounded = roundedText(amount, decimals)
+  const first = sameCode(part, 1)
+  if (!rounded || !Number(rounded)) return first ? itself(amount) : ''
+  const [whole, fraction = ''] = rounded.split('.')
+  return first ? whole : fraction
 }
 
 export function formatNumber(value: unknown, unit = 'w'): unknown {
-  const n = Number(value)
+  const n = numberOf(value)
   if (n >= 10000) return (Math.trunc(n / 1000) / 10).toFixed(1) + unit
-  return value
+  return itself(value)
 }
 
 export function formatTagNumber(count: unknown): unknown {
-  return Number(count) >= 100 ? '99+' : count
+  return numberOf(count) >= 100 ? '99+' : itself(count)
 }
 
 export function filterMobile(phone: unknown): string {
-  if (phone === undefined || phone === null || phone === '') return ''
-  const p = String(phone)
-  return `${p.slice(0, 3)}****${p.slice(-4)}`
+  const p = textOf(phone)
+  return p && `${p.slice(0, 3)}****${p.slice(-4)}`
 }
 
 // "2024-03-05", "2024/3/5 08:09", "2024-03-05T08:09:10.123": local time, like the common date libraries
@@ -99,7 +101,8 @@ function toDate(value: unknown): Date {
       return new Date(+m[1], (+m[2] || 1) - 1, +m[3] || 1, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), +ms)
     }
   }
-  return new Date(value as string | number)
+  // anything else (an object of an answer) would be turned into a primitive, which can throw
+  return new Date(typeof value === 'number' || typeof value === 'string' ? value : NaN)
 }
 
 /** the date written by the pattern: YYYY YY MM M DD D HH H hh h mm m ss s SSS, [literal] */
@@ -142,9 +145,9 @@ export function filterGoodsPrice(goods: GoodsPriceRecord | null | undefined, fla
   const inActivity =
     goods.activity_type !== undefined &&
     goods.activity_type !== null &&
-    Number(goods.activity_type) !== 0 &&
-    !(goods.isActive !== undefined && Number(goods.isActive) === 0) &&
-    !(flag !== undefined && Number(flag) === 0)
+    !sameCode(goods.activity_type, 0) &&
+    !(goods.isActive !== undefined && sameCode(goods.isActive, 0)) &&
+    !(flag !== undefined && sameCode(flag, 0))
   if (inActivity) return goods.activity_price
   if (useStore().isMember && goods.member_price) return goods.member_price
   return goods.shop_price
@@ -152,7 +155,7 @@ export function filterGoodsPrice(goods: GoodsPriceRecord | null | undefined, fla
 
 /** Pictures stored by the server ("/uploads/...") come from the server root; others are the app's own. */
 export function assembleImgSrc(path: unknown): string {
-  const p = path === undefined || path === null ? '' : String(path)
+  const p = textOf(path)
   if (p.includes('http://') || p.includes('https://')) return p
   if (p.includes('/uploads/')) return SERVER_ROOT + p
   return STATIC_URL + p

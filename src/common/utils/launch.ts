@@ -1,3 +1,5 @@
+import { textOf } from './fields'
+
 export interface LaunchTarget {
   path: string
   query: Record<string, string>
@@ -13,7 +15,7 @@ export const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] a
  * decoded here because the router encodes them again when it builds the URL.
  */
 export function parseLaunchArguments(args: string): LaunchTarget | null {
-  const part = String(args ?? '').split('?')[1]
+  const part = textOf(args).split('?')[1]
   if (!part) return null
   const pairs: Record<string, string | undefined> = {}
   for (const pair of part.split('&')) {

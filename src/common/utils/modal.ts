@@ -1,5 +1,6 @@
 import { platform, type OverlayModalOptions, type OverlayModalResult } from '@/platform'
 import { t } from '@/common/lang'
+import { textOf } from './fields'
 
 export interface ShowModalOptions extends Partial<OverlayModalOptions> {
   /** called with the modal's result, whichever button closed it */
@@ -29,7 +30,7 @@ let hideLast: () => void = () => {}
 
 export function modalOptions(options: ShowModalOptions = {}): OverlayModalOptions {
   const merged = { ...MODAL_DEFAULTS, ...options }
-  const content = String(merged.content ?? '')
+  const content = textOf(merged.content)
   return {
     title: t(merged.title),
     content: content ? content.slice(0, CONTENT_LIMIT) : t('请输入内容~'),

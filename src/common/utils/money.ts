@@ -4,7 +4,9 @@
  * comparison goes through whole cents.
  */
 
-const AMOUNT = /^([+-]?)(\d*)(?:\.(\d*))?$/
+import { AMOUNT } from './money-text'
+
+export { roundedText } from './money-text'
 
 /**
  * The cents of an amount, or null for a value that is not one. More than two decimals

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { HOME_PAGE, LOGIN_PAGE } from '@/common/config/env'
 import { t } from '@/common/lang'
 import { $urouter } from './router'
+import { textOf } from './fields'
 
 /** base of the app's pictures: "55.png" and the like follow directly */
 export const STATIC_URL = './static/'
@@ -44,7 +45,7 @@ export function handleJumpDiy(e: TapEvent | Event): void {
 
 export function copyText(text: unknown): void {
   platform.device
-    .setClipboardData(text === undefined || text === null ? '' : String(text))
+    .setClipboardData(textOf(text))
     .then(() => platform.ui.showToast({ title: t('复制成功'), icon: 'none', duration: 1500 }))
     .catch(() => undefined)
 }

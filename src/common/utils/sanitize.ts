@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { textOf } from './fields'
 import { cleanStyle } from './style-filter'
 
 /**
@@ -82,8 +83,26 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   else data.keepAttr = false
 })
 
+// The same cap as a style's lengths (./style-filter): a box as long as a long page at most.
+const MAX_DIMENSION_PX = 3000
+
+/** A `width` or `height` attribute within its cap, or null for one no browser reads as a size. */
+function cappedDimension(value: string): string | null {
+  const m = /^\s*(\d+(?:\.\d+)?)\s*(%?)\s*$/.exec(value)
+  if (!m) return null
+  const max = m[2] ? 100 : MAX_DIMENSION_PX
+  return Number(m[1]) > max ? `${max}${m[2]}` : `${m[1]}${m[2]}`
+}
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const el = node as Element
+  for (const name of ['width', 'height']) {
+    const value = el.getAttribute(name)
+    if (value === null) continue
+    const capped = cappedDimension(value)
+    if (capped === null) el.removeAttribute(name)
+    else if (capped !== value) el.setAttribute(name, capped)
+  }
   if (el.nodeName === 'A') {
     const href = el.getAttribute('href')
     if (href !== null && !isSafeHref(href)) el.removeAttribute('href')
@@ -111,10 +130,11 @@ export interface SanitizeOptions {
 }
 
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
-  if (html === undefined || html === null || html === '') return ''
+  const text = textOf(html)
+  if (text === '') return ''
   responsiveImages = !!options.responsiveImages
   try {
-    return purifier.sanitize(String(html), CONFIG)
+    return purifier.sanitize(text, CONFIG)
   } finally {
     responsiveImages = false
   }

@@ -67,6 +67,41 @@ const STRING_PROPERTIES = new Set(['font', 'font-family'])
 // a length would shift the line box up or down by any amount
 const KEYWORD_ONLY = new Set(['vertical-align'])
 
+// How big one declaration may make a box: as long as a long page, never so long that the
+// text after it is out of reach. Sizes of the text itself (font size, line height) get
+// smaller caps, since every line of a block repeats them.
+const PX_PER_UNIT: Record<string, number> = {
+  px: 1,
+  pt: 4 / 3,
+  pc: 16,
+  in: 96,
+  cm: 96 / 2.54,
+  mm: 96 / 25.4,
+  q: 96 / 101.6,
+}
+const BOX_CAP = { px: 3000, em: 200, percent: 100, number: Infinity }
+const TEXT_CAP = { px: 200, em: 10, percent: 1000, number: 10 }
+// sizes against the parent's font that a nested element would multiply again
+const PARENT_FONT_UNITS: Record<string, number> = { em: 1, '%': 0.01, ex: 0.5, ch: 0.5 }
+
+/**
+ * A length (or number, or percentage) written out within its cap. A font size against
+ * the parent's font is written against the root's (rem) instead, so that nested elements
+ * cannot multiply it out of any cap.
+ */
+function cappedAmount(n: number, text: string, unit: string, part: 'font-size' | 'line-height' | 'box'): string {
+  if (part === 'font-size' && unit in PARENT_FONT_UNITS) {
+    n *= PARENT_FONT_UNITS[unit]
+    text = String(n)
+    unit = 'rem'
+  }
+  const cap = part === 'box' ? BOX_CAP : TEXT_CAP
+  const perPx = PX_PER_UNIT[unit]
+  const max =
+    unit === '' ? cap.number : unit === '%' ? cap.percent : perPx ? Math.floor((cap.px / perPx) * 100) / 100 : cap.em
+  return (n > max ? String(max) : text) + unit
+}
+
 const IDENT = /^-?[a-zA-Z_\u0080-\uFFFF][-a-zA-Z0-9_\u0080-\uFFFF]*$/
 const HEX_COLOUR = /^(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/
 const NUMBER = /[+-]?(?:\d+(?:\.\d+)?|\.\d+)(?:[eE][+-]?\d+)?/y
@@ -271,6 +306,14 @@ function cleanValue(name: string, tokens: Token[]): string | null {
   let out = ''
   let i = 0
   const inColour: boolean[] = []
+  // in the `font` shorthand the size stands before a "/", the line height after it
+  let afterSlash = false
+  const part = (): 'font-size' | 'line-height' | 'box' =>
+    name === 'font-size' || (name === 'font' && !afterSlash)
+      ? 'font-size'
+      : name === 'line-height' || name === 'font'
+        ? 'line-height'
+        : 'box'
   while (i < tokens.length) {
     const tok = tokens[i++]
     switch (tok.t) {
@@ -288,8 +331,11 @@ function cleanValue(name: string, tokens: Token[]): string | null {
         if (tok.t === 'dimension') {
           const unit = tok.unit.toLowerCase()
           if (!UNITS.has(unit) || (unit === 'deg') !== inColour.length > 0) return null
-          out += tok.v + unit
-        } else out += tok.t === 'percentage' ? tok.v + '%' : tok.v
+          out += unit === 'deg' ? tok.v + unit : cappedAmount(tok.n, tok.v, unit, part())
+        } else if (inColour.length) out += tok.t === 'percentage' ? tok.v + '%' : tok.v
+        else if (tok.t === 'percentage') out += cappedAmount(tok.n, tok.v, '%', part())
+        // a bare number in `font` before the "/" is its weight
+        else out += name === 'font' && !afterSlash ? tok.v : cappedAmount(tok.n, tok.v, '', part())
         break
       }
       case 'hash':
@@ -305,6 +351,7 @@ function cleanValue(name: string, tokens: Token[]): string | null {
         break
       case 'delim':
         if (tok.v !== '/') return null
+        afterSlash = true
         out += '/'
         break
       case 'function':

@@ -1,3 +1,5 @@
+import { textOf } from './fields'
+
 export type RuleName = 'require' | 'phone' | 'captcha' | 'password' | 'idcard' | 'length'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -8,9 +10,7 @@ const ID_15 = /^[1-9]\d{7}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+const text = textOf
 
 /** resident identity card: 18 characters with the ISO 7064 MOD 11-2 check character, or the old 15 digits */
 function isIdCard(value: string): boolean {

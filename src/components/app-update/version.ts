@@ -1,7 +1,9 @@
+import { textOf } from '@/common/utils/envelope'
+
 /** Compares dotted version texts part by part as numbers ("1.10.0" is after "1.9.3"); a leading "v" is ignored. */
 export function compareVersions(a: string, b: string): number {
   const parts = (v: string) =>
-    String(v ?? '')
+    textOf(v)
       .trim()
       .replace(/^v/i, '')
       .split('.')

@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs'
+import { textOf } from '@/common/utils/envelope'
 import type { RegionNode } from './region'
 
 export type PickerMode = 'selector' | 'region' | 'date' | 'time' | 'linkage' | 'range' | 'half' | 'shortTerm'
@@ -40,7 +41,7 @@ export const pad = (n: number): string => String(n).padStart(2, '0')
 
 /** codes and states are compared loosely: 33 and "33" are the same id */
 export function sameId(a: unknown, b: unknown): boolean {
-  return String(a ?? '') === String(b ?? '')
+  return textOf(a) === textOf(b)
 }
 
 const clampIndex = (i: number, length: number) => (length <= 0 ? 0 : Math.min(Math.max(i, 0), length - 1))
@@ -65,7 +66,7 @@ export function normalize(set: WheelSet, sel: number[]): number[] {
 export function selectorSet(options: Entry[], names: FieldNames, valueField: string, value: unknown): WheelSet {
   return {
     cascade: false,
-    columns: () => [{ rows: options.map((o) => String(o?.[names.label] ?? '')) }],
+    columns: () => [{ rows: options.map((o) => textOf(o?.[names.label])) }],
     opening: () => [
       Math.max(
         0,
@@ -75,7 +76,7 @@ export function selectorSet(options: Entry[], names: FieldNames, valueField: str
     choice(sel) {
       const o = options[sel[0] ?? 0]
       if (!o) return null
-      return { label: String(o[names.label] ?? ''), value: o[names.value] as string | number }
+      return { label: textOf(o[names.label]), value: o[names.value] as string | number }
     },
   }
 }
@@ -105,13 +106,13 @@ export function linkageSet(options: Entry[], names: FieldNames, level: number, v
       const cols: Column[] = []
       let list = options
       for (let k = 0; k < depth; k++) {
-        cols.push({ rows: list.map((o) => String(o?.[names.label] ?? '')) })
+        cols.push({ rows: list.map((o) => textOf(o?.[names.label])) })
         list = childrenOf(list[sel[k] ?? 0])
       }
       return cols
     },
     opening() {
-      const wanted = value === undefined || value === null || value === '' ? [] : String(value).split(',')
+      const wanted = value === undefined || value === null || value === '' ? [] : textOf(value).split(',')
       const sel: number[] = []
       let list = options
       for (let k = 0; k < depth; k++) {
@@ -125,8 +126,8 @@ export function linkageSet(options: Entry[], names: FieldNames, level: number, v
       const p = path(sel)
       if (!p.length) return null
       return {
-        label: p.map((e) => String(e[names.label] ?? '')).join(LINKAGE_LABEL_JOIN),
-        value: p.map((e) => String(e[names.value] ?? '')).join(','),
+        label: p.map((e) => textOf(e[names.label])).join(LINKAGE_LABEL_JOIN),
+        value: p.map((e) => textOf(e[names.value])).join(','),
       }
     },
   }
@@ -209,7 +210,7 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(Math.max(n, lo), h
  * or its last (an end), "现在" for today; null when no year stands first.
  */
 function boundOf(text: unknown, now: Dayjs, end: boolean): Day | null {
-  const t = String(text ?? '').trim()
+  const t = textOf(text).trim()
   if (t === '现在') return { y: now.year(), M: now.month() + 1, d: now.date() }
   const m = /^(\d{4})(?:[-/.](\d{1,2}))?(?:[-/.](\d{1,2}))?/.exec(t)
   if (!m) return null
@@ -238,7 +239,7 @@ interface DateParts {
 /** reads "YYYY-M-D", "YYYY-MM-DD HH:mm" and the like; null when no year stands first */
 export function parseDate(text: unknown): DateParts | null {
   const m = /^\s*(\d{4})(?:[-/.](\d{1,2}))?(?:[-/.](\d{1,2}))?(?:[\sT]+(\d{1,2}))?(?::(\d{1,2}))?(?::(\d{1,2}))?/.exec(
-    String(text ?? ''),
+    textOf(text),
   )
   if (!m) return null
   const n = (v: string | undefined, d: number) => (v === undefined ? d : Number(v))
@@ -246,7 +247,7 @@ export function parseDate(text: unknown): DateParts | null {
 }
 
 export function parseTime(text: unknown): { h: number; m: number; s: number } | null {
-  const m = /(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(String(text ?? ''))
+  const m = /(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(textOf(text))
   if (!m) return null
   return { h: Number(m[1]), m: Number(m[2]), s: m[3] === undefined ? 0 : Number(m[3]) }
 }
@@ -399,7 +400,7 @@ export function halfSet(span: DaySpan, value: unknown, now: Dayjs): WheelSet {
     columns: (sel) => [...block.columns(sel), { rows: HALF_ROWS }],
     opening() {
       const p = parseDate(value)
-      const half = p ? HALF_ROWS.findIndex((h) => String(value).includes(h)) : now.hour() < 12 ? 0 : 1
+      const half = p ? HALF_ROWS.findIndex((h) => textOf(value).includes(h)) : now.hour() < 12 ? 0 : 1
       return [...block.indexes(p ?? partsOfNow(now)), Math.max(0, half)]
     },
     choice: (sel) => ({ value: `${dayText(block.read(sel))} ${HALF_ROWS[sel[3] ?? 0]}` }),

@@ -1,3 +1,5 @@
+import { numberOf, textOf } from '@/common/utils/envelope'
+
 /** One field of a page-builder description; the elements read `value` (and the icon `iconType`). */
 export interface ElementField {
   type?: string
@@ -23,11 +25,11 @@ export function isBlank(v: unknown): boolean {
 /** A number of layout units as a style length; blank or non-numeric values give no length. */
 export function unitLength(v: unknown, rpx: (n: number) => string): string | undefined {
   if (isBlank(v) || typeof v === 'boolean') return undefined
-  const n = Number(v)
+  const n = numberOf(v)
   return Number.isFinite(n) ? rpx(n) : undefined
 }
 
 /** A plain CSS value (colour, weight) when the description gives one. */
 export function cssValue(v: unknown): string | undefined {
-  return isBlank(v) ? undefined : String(v)
+  return textOf(v) || undefined
 }

@@ -145,7 +145,15 @@ export async function createScrollChart(host: HTMLElement, opts: ScrollChartOpti
       data = next
       offset = clampOffset(offset, data.categories.length)
       yMax = niceMax(data.series[0]?.data ?? [])
-      chart.setData(toAligned(data), true)
+      // Neither scale follows the data by itself: both are set again, and the axes are
+      // measured anew even when the x range stays the same, since the day labels come
+      // from the data and not from the scale.
+      chart.batch(() => {
+        chart.setData(toAligned(data), false)
+        chart.setScale('y', { min: 0, max: yMax })
+        chart.setScale('x', xRange(offset, data.categories.length))
+        chart.redraw(false, true)
+      })
     },
     scrollTo(next) {
       offset = clampOffset(next, data.categories.length)

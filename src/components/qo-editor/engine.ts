@@ -164,7 +164,9 @@ class QuillEditorContext implements EditorContext {
   }
 
   async getContents(): Promise<EditorContent> {
-    return { html: relaxSpaces(this.quill.getSemanticHTML()), text: this.quill.getText() }
+    // the engine writes every table with a border of its own, which the stored one never had
+    const html = this.quill.getSemanticHTML().replace(/<table style="border: 1px solid #000;">/g, '<table>')
+    return { html: relaxSpaces(html), text: this.quill.getText() }
   }
 
   format(name: string, value?: string): void {
@@ -249,6 +251,12 @@ export async function createEditorContext(el: HTMLElement, options: EditorOption
       'bold',
       'italic',
       'underline',
+      'strike',
+      'script',
+      'link',
+      'code',
+      'blockquote',
+      'code-block',
       'align',
       'font',
       'size',
@@ -258,10 +266,13 @@ export async function createEditorContext(el: HTMLElement, options: EditorOption
       'header',
       'image',
       'divider',
+      'table',
+      'line-height',
+      'letter-spacing',
     ],
     // Dropped or pasted picture files would be stored inline as data URLs; pictures go
     // through the upload control instead.
-    modules: { uploader: { mimetypes: [] } },
+    modules: { uploader: { mimetypes: [] }, table: true },
   })
   return new QuillEditorContext(quill)
 }

@@ -91,8 +91,20 @@ export function createFeedback(owners: LayerOwners): WebFeedback {
     },
   )
 
+  // Toasts raised one after another are shown one after another, each for its own
+  // duration (a form's checks in a row); the same text again in a row is shown once, and
+  // of a burst only the latest few wait.
+  let toasts: ToastOptions[] = []
+  const nextToast = () => {
+    const opts = toasts.shift()
+    state.toast = opts
+      ? { id: ++seq, title: String(opts.title ?? ''), icon: opts.icon ?? 'none', position: opts.position ?? 'center' }
+      : null
+    if (opts) toastTimer = setTimeout(nextToast, opts.duration && opts.duration > 0 ? opts.duration : 1500)
+  }
   const hideToast = () => {
     clearTimeout(toastTimer)
+    toasts = []
     state.toast = null
   }
 
@@ -100,15 +112,10 @@ export function createFeedback(owners: LayerOwners): WebFeedback {
     state,
     shieldTaps,
     showToast(opts: ToastOptions) {
-      clearTimeout(toastTimer)
-      state.toast = {
-        id: ++seq,
-        title: String(opts.title ?? ''),
-        icon: opts.icon ?? 'none',
-        position: opts.position ?? 'center',
-      }
-      const duration = opts.duration && opts.duration > 0 ? opts.duration : 1500
-      toastTimer = setTimeout(hideToast, duration)
+      const tail = toasts.length ? toasts[toasts.length - 1] : state.toast
+      if (tail && String(opts.title ?? '') === String(tail.title ?? '')) return
+      if (toasts.push(opts) > 3) toasts.shift()
+      if (!state.toast) nextToast()
     },
     hideToast,
     showLoading(opts = {}) {

@@ -68,6 +68,20 @@ describe('price and number filters', () => {
     [null, '0.', '00'],
     [undefined, '0', '.00'],
     ['abc', '0', '.00'],
+    // rounded half up on the decimal digits, not on the binary float
+    ['1.005', '1.', '01'],
+    [1.005, '1.', '01'],
+    ['2.675', '2.', '68'],
+    [0.1 + 0.2, '0.', '30'],
+    ['-1.005', '-1.', '01'],
+    ['0.004', '0.', '00'],
+    [' 12.3 ', '12.', '30'],
+    // what no amount can be: the fallback, never an exception
+    [{ toString: 'x' }, '0', '.00'],
+    [[1], '0', '.00'],
+    [Infinity, '0', '.00'],
+    [true, '0', '.00'],
+    ['1e3', '0', '.00'],
   ])('%j splits into %s and %s', (amount, front, later) => {
     expect([frontPrice(amount), laterPrice(amount)]).toEqual([front, later])
   })
@@ -80,6 +94,9 @@ describe('price and number filters', () => {
     [0, 2, 2, ''],
     ['', 1, 2, ''],
     ['x', 2, 2, ''],
+    ['2.675', 2, 2, '68'],
+    [1.0005, 2, 3, '001'],
+    [{ toString: 'x' }, 1, 2, ''],
   ])('formatPrice(%j, %j, %j) is %j', (amount, part, decimals, result) => {
     expect(formatPrice(amount, part, decimals)).toBe(result)
   })
@@ -89,6 +106,7 @@ describe('price and number filters', () => {
     [100000, 'w', '10.0w'],
     [19999, '万', '1.9万'],
     [9999, 'w', 9999],
+    [{ toString: 'x' }, 'w', ''],
   ])('formatNumber(%j) is %j', (n, unit, result) => {
     expect(formatNumber(n, unit)).toBe(result)
   })
@@ -105,6 +123,7 @@ describe('price and number filters', () => {
     ['13812345678', '138****5678'],
     ['', ''],
     [undefined, ''],
+    [{ toString: 'x' }, ''],
   ])('filterMobile(%j) is %j', (phone, result) => {
     expect(filterMobile(phone)).toBe(result)
   })

@@ -95,6 +95,40 @@ describe.skipIf(!existsSync(CHROMIUM))('server HTML in the browser', () => {
     )
   })
 
+  it.each([
+    [
+      '<table height="100000"><tr><td width="1e309">x</td></tr></table>',
+      '<table height="3000"><tbody><tr><td>x</td></tr></tbody></table>',
+    ],
+    ['<img src="a.png" width="250%" height="abc">', '<img src="a.png" width="100%">'],
+    ['<td height="120">x</td>', 'x'],
+    ['<img src="a.png" width="640" height="480">', '<img src="a.png" width="640" height="480">'],
+  ])('caps the size attributes of %j', async (html, clean) => {
+    expect(await sanitize(html)).toBe(clean)
+  })
+
+  it('keeps every box of hostile sizes short enough for the text after it to be reached', async () => {
+    const heights = await page.evaluate(() => {
+      const w = window as unknown as { Sanitize: { sanitizeHtml(h: string): string } }
+      return [
+        '<p style="margin-top:1e309px">a</p>',
+        '<div style="height:1e7px">a</div>',
+        '<p style="line-height:99999px">a</p>',
+        '<p style="font-size:1e309px">a</p>',
+        '<table height="100000"><tr><td>a</td></tr></table>',
+        '<span style="font-size:9em"><span style="font-size:9em"><span style="font-size:9em">a</span></span></span>',
+      ].map((html) => {
+        const box = document.createElement('div')
+        box.innerHTML = w.Sanitize.sanitizeHtml(html) + '<p>after</p>'
+        document.body.appendChild(box)
+        const h = box.getBoundingClientRect().height
+        box.remove()
+        return h
+      })
+    })
+    for (const h of heights) expect(h).toBeLessThan(3600)
+  })
+
   it('lets nothing run once shown', async () => {
     const ran = await page.evaluate(async () => {
       const w = window as unknown as { ran?: boolean; Sanitize: { sanitizeHtml(h: string): string } }

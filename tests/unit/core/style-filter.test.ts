@@ -86,3 +86,32 @@ describe('inline styles of server HTML', () => {
     expect(cleanStyle(style)).toBe(kept)
   })
 })
+
+describe('sizes of server HTML', () => {
+  it.each([
+    // a box as long as a long page at most, whatever the unit or spelling
+    ['margin-top:1e309px', 'margin-top:3000px'],
+    ['height:1e7px', 'height:3000px'],
+    ['min-height:99999PX', 'min-height:3000px'],
+    ['padding:0 0 1e5pt', 'padding:0 0 2250pt'],
+    ['height:900in;width:5000mm', 'height:31.25in;width:793.74mm'],
+    ['margin-bottom:1e6em;padding-top:999rem', 'margin-bottom:200em;padding-top:200rem'],
+    ['padding-top:5000%;width:400%', 'padding-top:100%;width:100%'],
+    ['border-bottom:1e9px solid red', 'border-bottom:3000px solid red'],
+    // the text's own sizes, which every line repeats, get smaller caps
+    ['line-height:99999px', 'line-height:200px'],
+    ['line-height:99999', 'line-height:10'],
+    ['line-height:5000%', 'line-height:1000%'],
+    ['font-size:1e309px', 'font-size:200px'],
+    ['font:bold 1e309px/99999 serif', 'font:bold 200px/10 serif'],
+    // against the parent's font a nested element would multiply: taken against the root
+    ['font-size:1.5em', 'font-size:1.5rem'],
+    ['font-size:150%', 'font-size:1.5rem'],
+    ['font-size:1e309em', 'font-size:10rem'],
+    ['font:italic 2em/1.5 sans-serif', 'font:italic 2rem/1.5 sans-serif'],
+    // what fits stays as written
+    ['margin-top:2999px;line-height:24px;font-size:0.9rem', 'margin-top:2999px;line-height:24px;font-size:0.9rem'],
+  ])('%j is capped as %j', (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept)
+  })
+})

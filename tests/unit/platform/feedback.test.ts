@@ -45,18 +45,44 @@ afterEach(() => {
 })
 
 describe('toast and loading', () => {
-  it('shows a toast for 1500 ms unless told otherwise; a newer toast replaces it', async () => {
+  it('shows a toast for 1500 ms unless told otherwise; toasts raised in a row are shown in turn', async () => {
     vi.useFakeTimers()
+    const shown = async () => {
+      await flushPromises()
+      return wrapper.find('.platform-toast').exists() ? wrapper.find('.platform-toast').text() : null
+    }
     parts.feedback.showToast({ title: '服务器错误!', icon: 'none', position: 'bottom' })
-    await flushPromises()
-    expect(wrapper.find('.platform-toast').text()).toBe('服务器错误!')
+    expect(await shown()).toBe('服务器错误!')
     expect(wrapper.find('.platform-toast').classes()).toContain('is-bottom')
     vi.advanceTimersByTime(1000)
     parts.feedback.showToast({ title: '复制成功', duration: 3000 })
-    vi.advanceTimersByTime(1400)
-    await flushPromises()
-    expect(wrapper.find('.platform-toast').text()).toBe('复制成功')
-    vi.advanceTimersByTime(1600)
+    // the same text again right behind it is not shown twice
+    parts.feedback.showToast({ title: '复制成功' })
+    vi.advanceTimersByTime(400)
+    expect(await shown()).toBe('服务器错误!')
+    vi.advanceTimersByTime(100)
+    expect(await shown()).toBe('复制成功')
+    vi.advanceTimersByTime(2900)
+    expect(await shown()).toBe('复制成功')
+    vi.advanceTimersByTime(100)
+    expect(await shown()).toBe(null)
+  })
+
+  it("shows a form's failed checks one after another, and hiding ends the whole row", async () => {
+    vi.useFakeTimers()
+    const seen: Array<string | null> = []
+    for (const title of ['规格项不能为空', '规格项不能输入表情', '规格值不能为空']) parts.feedback.showToast({ title })
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      seen.push(wrapper.find('.platform-toast').exists() ? wrapper.find('.platform-toast').text() : null)
+      vi.advanceTimersByTime(1500)
+    }
+    expect(seen).toEqual(['规格项不能为空', '规格项不能输入表情', '规格值不能为空', null])
+
+    parts.feedback.showToast({ title: '一' })
+    parts.feedback.showToast({ title: '二' })
+    parts.feedback.hideToast()
+    vi.advanceTimersByTime(3000)
     await flushPromises()
     expect(wrapper.find('.platform-toast').exists()).toBe(false)
   })

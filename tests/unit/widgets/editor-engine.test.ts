@@ -65,6 +65,45 @@ describe('qo-editor on the engine', () => {
     expect((await api.getContent()).html).toBe('<p>正文 text here</p>')
   })
 
+  it.each([
+    [
+      'a link',
+      '<p>详见<a href="https://shop.example.com/info">说明书</a>。</p>',
+      '<p>详见<a href="https://shop.example.com/info" rel="noopener noreferrer">说明书</a>。</p>',
+    ],
+    [
+      'a mail link',
+      '<p><a href="mailto:shop@example.com">联系</a></p>',
+      '<p><a href="mailto:shop@example.com" rel="noopener noreferrer">联系</a></p>',
+    ],
+    [
+      'struck, sub- and superscript text',
+      '<p><s>原价</s> H<sub>2</sub>O m<sup>2</sup></p>',
+      '<p><s>原价</s> H<sub>2</sub>O m<sup>2</sup></p>',
+    ],
+    [
+      'code and a quote',
+      '<p>型号 <code>A-1</code></p><blockquote>产地直发</blockquote>',
+      '<p>型号 <code>A-1</code></p><blockquote>产地直发</blockquote>',
+    ],
+    ['every heading level', '<h4>规格</h4><h6>备注</h6>', '<h4>规格</h4><h6>备注</h6>'],
+    [
+      'a picture with its size',
+      '<p><img src="https://oss.example/a.png" alt="图" width="300" height="200"></p>',
+      '<p><img src="https://oss.example/a.png" alt="图" height="200" width="300"></p>',
+    ],
+    [
+      'line height and letter spacing',
+      '<p style="line-height:2">行<span style="letter-spacing:2px">距</span></p>',
+      '<p style="line-height:2">行<span style="letter-spacing:2px">距</span></p>',
+    ],
+  ])('keeps %s of a stored description through opening and saving', async (_case, stored, saved) => {
+    const { api } = await mountEditor()
+    api.setHtml(stored)
+    await flushPromises()
+    expect((await api.getContent()).html).toBe(saved)
+  })
+
   it('lights bold while the cursor is in bold text and toggles it off again', async () => {
     const { w } = await mountEditor()
     const bold = tool(w, 'bold')

@@ -10,11 +10,16 @@ vi.mock('@/common/api', () => ({ apiUrls: { post6435249c3ee20: '/m3346/6435249c3
 vi.mock('@/store', () => ({ useStore: () => ({ userInfo: { merchant_id: 1001 } }) }))
 
 interface FakeChart {
-  opts: { scales: { x: { range: () => [number, number] } }; series: Array<{ stroke?: string }> }
+  opts: {
+    scales: { x: { range: () => [number, number] } }
+    series: Array<{ stroke?: string }>
+    axes: Array<{ values: (u: unknown, splits: number[]) => string[] }>
+  }
   data: [number[], number[]]
   ctx: { canvas: HTMLCanvasElement }
   setData: ReturnType<typeof vi.fn>
   setScale: ReturnType<typeof vi.fn>
+  redraw: ReturnType<typeof vi.fn>
   destroy: ReturnType<typeof vi.fn>
 }
 const charts = vi.hoisted(() => [] as FakeChart[])
@@ -26,6 +31,8 @@ vi.mock('uplot', () => {
     over = { clientWidth: 300 }
     setData = vi.fn((d: [number[], number[]]) => (this.data = d))
     setScale = vi.fn()
+    redraw = vi.fn()
+    batch = (fn: () => void) => fn()
     destroy = vi.fn()
     constructor(
       public opts: unknown,
@@ -98,6 +105,8 @@ async function settle() {
 function mountCard(type = 1, name = '销售额(元)') {
   return mount(LineCharts, { props: { type, name }, attachTo: document.body })
 }
+
+const chart0Labels = () => charts[0]!.opts.axes[0]!.values(charts[0], [0, 1])
 
 const pickerOpen = (wrapper: ReturnType<typeof mountCard>) => wrapper.find('.picker-stub').attributes('data-open')
 
@@ -191,8 +200,33 @@ describe('line-charts figures', () => {
     post.mockResolvedValueOnce({ statusCode: 200, data: { code: 0, msg: '店铺不存在', data: [] } })
     await choosePeriod(wrapper, '近15天')
     expect(info).toHaveBeenCalledWith('店铺不存在')
+    // the button names the period of the figures still shown
+    expect(wrapper.find('.line-charts__period-name').text()).toBe('近7天')
     expect(wrapper.find('.line-charts__total').text()).toBe(series(7).total)
     expect(charts[0]!.data[0]).toHaveLength(7)
+  })
+
+  it('keeps the period of its figures when a reload is lost in transport', async () => {
+    post.mockResolvedValueOnce(ok(series(7)))
+    const wrapper = mountCard()
+    await settle()
+    post.mockRejectedValueOnce({ statusCode: 0, errMessage: '网络异常' })
+    await choosePeriod(wrapper, '近30天')
+    expect(wrapper.find('.line-charts__period-name').text()).toBe('近7天')
+    expect(wrapper.find('.line-charts__total').text()).toBe(series(7).total)
+  })
+
+  it.each([
+    ['an object', { toString: 'x' }],
+    ['a list', [1, 2]],
+    ['Infinity', Infinity],
+  ])('reads labels, values and total of the wrong type (%s) as empty', async (_case, bad) => {
+    post.mockResolvedValue(ok({ str_date: ['04-01', bad], str_count: [bad, '5'], total: bad }))
+    const wrapper = mountCard()
+    await settle()
+    expect(chart0Labels()).toEqual(['04-01', ''])
+    expect(charts[0]!.data[1]).toEqual([0, 5])
+    expect(wrapper.find('.line-charts__total').text()).toBe('')
   })
 
   it('stays quiet on a transport failure, which the request client reports itself', async () => {
@@ -219,6 +253,27 @@ describe('line-charts period', () => {
     expect(wrapper.find('.picker-stub').attributes('data-open')).toBe('false')
     expect(wrapper.find('.line-charts__period-name').text()).toBe('近30天')
     expect(charts[0]!.data[0]).toHaveLength(30)
+  })
+
+  it('redraws the day labels and the value range for the answer of a new period', async () => {
+    const week = { str_date: ['12-29', '12-30', '12-31'], str_count: ['900', '3800.5', '10'], total: '4710.5' }
+    const month = { str_date: ['12-06', '12-07', '12-08'], str_count: ['12', '4692.95', '0'], total: '4704.95' }
+    post.mockResolvedValueOnce(ok(week)).mockResolvedValueOnce(ok(month))
+    const wrapper = mountCard()
+    await settle()
+    const chart = charts[0]!
+    const labels = () => chart.opts.axes[0]!.values(chart, [0, 1, 2])
+    const yRange = () => chart.setScale.mock.calls.filter((c) => c[0] === 'y').at(-1)?.[1]
+    expect(labels()).toEqual(week.str_date)
+    expect(yRange()).toEqual({ min: 0, max: 4000 })
+    chart.redraw.mockClear()
+    await choosePeriod(wrapper, '近30天')
+    expect(charts).toHaveLength(1)
+    expect(labels()).toEqual(month.str_date)
+    // the peak inside the plot, and the axes measured again though the x range is the same
+    expect(yRange()).toEqual({ min: 0, max: 5000 })
+    expect(chart.redraw).toHaveBeenCalledWith(false, true)
+    expect(wrapper.find('.line-charts__total').text()).toBe('4704.95')
   })
 
   it('keeps period and figures on cancel', async () => {

@@ -3,7 +3,7 @@
  * fixed order and answers the message of the first failing step, or null when all pass.
  */
 import { validate } from '@/common/utils/validate'
-import { sameCode, type Params } from '@/common/utils/envelope'
+import { sameCode, textOf, type Params } from '@/common/utils/envelope'
 import { RECORD_FIELDS, isEmptyValue, type JoininRecord } from './wizard'
 
 type Rec = JoininRecord
@@ -16,8 +16,7 @@ function firstFailure(steps: Step[], rec: Rec): string | null {
 
 /** The rule checker takes texts; numbers are read as their digits, no value as "". */
 function asText(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v : String(v)
+  return textOf(v)
 }
 
 const passes = (v: unknown, rule: string) => Boolean(validate(asText(v), rule))

@@ -10,7 +10,7 @@ import { ref, type Ref } from 'vue'
 import { apiUrls } from '@/common/api'
 import { $message } from '@/common/utils/message'
 import { usePageRouter } from '@/common/utils/router'
-import { callApi, msgOf, sameCode, type Answer, type Params } from '@/common/utils/envelope'
+import { callApi, msgOf, sameCode, textOf, type Answer, type Params } from '@/common/utils/envelope'
 import { newRequestId, savedOrTold, settleWrite, type Reconciled } from '@/common/utils/lost-answer'
 import { runChecks } from '@/common/utils/submit-guard'
 import { usePageUploads } from '@/common/utils/page-uploads'
@@ -231,13 +231,20 @@ export async function readApplicationRecord(storeid: string): Promise<RecordAnsw
   if (!answer) return null
   if (sameCode(answer.code, 0)) return { kind: 'failed', msg: msgOf(answer) }
   if (answer.data === '') return { kind: 'none' }
-  if (isRecordObject(answer.data)) return { kind: 'record', record: answer.data }
+  if (isRecordObject(answer.data)) return { kind: 'record', record: fieldValues(answer.data) }
   return { kind: 'odd' }
 }
 
 /** Region names of a record joined with nothing between them; a missing name is empty. */
 export function joinNames(rec: JoininRecord, fields: readonly string[]): string {
-  return fields.map((f) => (rec[f] === undefined || rec[f] === null ? '' : String(rec[f]))).join('')
+  return fields.map((f) => textOf(rec[f])).join('')
+}
+
+/** The record's values as the forms bind them: a text or a number, "" for a value of any other type. */
+function fieldValues(data: Record<string, unknown>): JoininRecord {
+  const rec: JoininRecord = {}
+  for (const [k, v] of Object.entries(data)) rec[k] = typeof v === 'number' && isFinite(v) ? v : textOf(v)
+  return rec
 }
 
 /** The query value of a key, or "" when the query lacks it. */

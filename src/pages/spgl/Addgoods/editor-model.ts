@@ -4,7 +4,7 @@
  * merchant's prices across a rebuild, the form checks, the save body and the
  * spec-type form with its checks and body.
  */
-import { recordsOf } from '@/common/utils/envelope'
+import { recordsOf, textOf } from '@/common/utils/envelope'
 import { toCents } from '@/common/utils/money'
 import type { Check } from '@/common/utils/submit-guard'
 
@@ -190,7 +190,7 @@ interface Combination {
   extra?: Record<string, unknown>
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = textOf
 
 /**
  * Every combination of one value of each spec, the first spec

@@ -1,4 +1,5 @@
 /** Notice bodies as plain text, for the previews of the shop-home and message pages. */
+import { textOf } from '@/common/utils/envelope'
 
 const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }
 
@@ -7,8 +8,7 @@ const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&'
  * only ever shown as text, never as markup.
  */
 export function plainText(html: unknown): string {
-  if (html == null) return ''
-  return String(html)
+  return textOf(html)
     .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
