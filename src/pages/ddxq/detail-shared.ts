@@ -6,7 +6,7 @@
  * "something changed" event.
  */
 import { platform } from '@/platform'
-import { recordsOf, showMsg, succeeded, type Answer } from '@/common/utils/envelope'
+import { recordsOf, showMsg, succeeded, textOf, type Answer } from '@/common/utils/envelope'
 
 export type Value = string | number
 
@@ -24,7 +24,7 @@ const writesOut = new Map<string, Promise<unknown>>()
 
 /** Hands back `write`, noted as under way for the order until it has ended. */
 export function orderWrite<T>(orderSn: unknown, write: Promise<T>): Promise<T> {
-  const key = String(orderSn ?? '')
+  const key = textOf(orderSn)
   writesOut.set(key, write)
   const done = () => {
     if (writesOut.get(key) === write) writesOut.delete(key)
@@ -35,7 +35,7 @@ export function orderWrite<T>(orderSn: unknown, write: Promise<T>): Promise<T> {
 
 /** The write of the order still under way, or null. */
 export function orderWriteOut(orderSn: unknown): Promise<unknown> | null {
-  return writesOut.get(String(orderSn ?? '')) ?? null
+  return writesOut.get(textOf(orderSn)) ?? null
 }
 
 /** Asks before an action; answers whether the merchant confirmed it. */
