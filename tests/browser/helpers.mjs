@@ -158,3 +158,23 @@ export async function dropAnswers(page, id) {
   })
   return seen
 }
+
+/** Hides the digit keypad of `screen` (a page layer) with a tap on the page beside it. */
+export async function hideKeypad(screen) {
+  const keypad = screen.locator('.corlu-digital-password-keypad')
+  const box = await keypad.boundingBox()
+  await screen.page().mouse.click(4, box.y - 12)
+  await keypad.waitFor({ state: 'detached' })
+}
+
+/** Two touch taps on the middle of `target`, `gap` ms apart; answers the point tapped. */
+export async function doubleTap(page, target, gap = 60) {
+  const box = await target.boundingBox()
+  assert.ok(box, 'the target is on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await pause(gap)
+  await page.touchscreen.tap(x, y)
+  return { x, y }
+}
