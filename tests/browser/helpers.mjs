@@ -178,3 +178,10 @@ export async function doubleTap(page, target, gap = 60) {
   await page.touchscreen.tap(x, y)
   return { x, y }
 }
+
+/** The map picker's frame once the picker is up and takes taps (none in its first moment). */
+export async function mapPicker(page) {
+  await page.locator('.platform-map-picker').waitFor()
+  await page.locator('[data-test="tap-shield"]').waitFor({ state: 'detached' })
+  return page.frameLocator('.platform-map-picker-frame')
+}

@@ -62,6 +62,8 @@ async function settledStack(page) {
 
 /** The express shop's orders tab, reached from its home tab (which learns the shop mode). */
 async function openOrders(t, session) {
+  // no update dialog over the home tab: its mask lies over the tab bar too
+  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
   const opened = await openApp(t, { path: HOME, ...session })
   const home = await pageReady(opened.page, HOME)
   await home.locator('[data-test="shop-name"]').filter({ hasText: /\S/ }).waitFor()
