@@ -107,10 +107,15 @@ export async function pageReady(page, route, timeout = 10000) {
 /** The page layer of `route` while it is the top page. */
 export const topPage = (page, route) => page.locator(`[data-page-route="${route}"][data-page-top="true"]`)
 
-/** Puts the mock back to its seeded state. */
+/**
+ * Puts the mock back to its seeded state, with no newer release to offer: the update
+ * dialog lies over the whole home tab, tab bar included, so a test about it names one.
+ */
 export async function resetMock() {
   const res = await fetch(`${APP_URL}/__mock/reset`, { method: 'POST', body: '{}' })
   assert.equal(res.status, 200, 'mock reset failed')
+  const release = await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: '{"version":"0.0.1"}' })
+  assert.equal(release.status, 200, 'mock release not set')
 }
 
 /** Logs in through the mock API; answers { token, userInfo } for openApp. */
@@ -162,9 +167,10 @@ export async function dropAnswers(page, id) {
 /** Hides the digit keypad of `screen` (a page layer) with a tap on the page beside it. */
 export async function hideKeypad(screen) {
   const keypad = screen.locator('.corlu-digital-password-keypad')
-  const box = await keypad.boundingBox()
-  await screen.page().mouse.click(4, box.y - 12)
-  await keypad.waitFor({ state: 'detached' })
+  const box = (await keypad.isVisible()) ? await keypad.boundingBox() : null
+  // the last digit may have moved the merchant on already
+  if (box && (await screen.getAttribute('data-page-top')) === 'true') await screen.page().mouse.click(4, box.y - 12)
+  await keypad.waitFor({ state: 'hidden' })
 }
 
 /** Two touch taps on the middle of `target`, `gap` ms apart; answers the point tapped. */

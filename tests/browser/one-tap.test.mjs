@@ -62,8 +62,6 @@ async function settledStack(page) {
 
 /** The express shop's orders tab, reached from its home tab (which learns the shop mode). */
 async function openOrders(t, session) {
-  // no update dialog over the home tab: its mask lies over the tab bar too
-  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
   const opened = await openApp(t, { path: HOME, ...session })
   const home = await pageReady(opened.page, HOME)
   await home.locator('[data-test="shop-name"]').filter({ hasText: /\S/ }).waitFor()
@@ -132,6 +130,8 @@ test("a double tap on a confirmation's 确定 over a card confirms once and open
   await cancel.click()
   const confirm = page.locator('.platform-modal .platform-modal-confirm')
   await confirm.waitFor()
+  // read, then confirmed in a hurry
+  await pause(400)
   const { x, y } = await doubleTap(page, confirm)
   assert.deepEqual(await settledStack(page), [ORDERS])
   assert.equal(await page.locator('.platform-modal').count(), 0)

@@ -70,8 +70,6 @@ test('the login password changed by SMS ends the login, and the new password sig
 
 test('feedback with two pictures is sent from the me tab and shows in the history', async (t) => {
   await resetMock()
-  // no update dialog over the home tab: its mask lies over the tab bar too
-  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '0.0.1' }) })
   const { page } = await openApp(t, await signInAs('13900139000'))
   await pageReady(page, '/pages/tabBar/home/home')
   await page.locator('.platform-tabbar').getByText('我的', { exact: true }).click()
