@@ -94,6 +94,8 @@ export interface FakeUi extends FeedbackViews {
   overlayAnswer: OverlayModalResult | null
   /** how often taps were shielded after a layer closed */
   tapShields: number
+  /** how often taps were shielded as a layer opened */
+  openShields: number
 }
 
 export interface FakeSystem extends AppSystem {
@@ -343,8 +345,10 @@ function createFakeUi(): FakeUi {
     overlays: [],
     overlayAnswer: { res: true, type: 'confirm' },
     tapShields: 0,
-    shieldTaps() {
-      ui.tapShields++
+    openShields: 0,
+    shieldTaps(opened) {
+      if (opened) ui.openShields++
+      else ui.tapShields++
     },
     showToast(opts) {
       ui.toasts.push({ ...opts })

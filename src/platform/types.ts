@@ -146,9 +146,11 @@ export interface FeedbackViews {
   /**
    * For a moment, taps reach nothing: called when a layer (a dialog, a popup, a keypad)
    * closed, so the hurried second tap of the tap that closed it does not land on what
-   * lay beneath. The modals do it themselves.
+   * lay beneath; `opened`: a layer opened, and the moment runs from its first frame, so
+   * the second tap of the tap that opened it is not taken by it. The modals do it
+   * themselves, the page's layers through `usePageLayer` of `@/common/utils/page-layer`.
    */
-  shieldTaps(): void
+  shieldTaps(opened?: boolean): void
 }
 
 // ---------------------------------------------------------------- system

@@ -4,7 +4,7 @@
 // place picked on the map, saved and read back.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, openApp, pageReady, pause, resetMock, shot, signInAs, still } from './helpers.mjs'
+import { APP_URL, mapPicker, openApp, pageReady, pause, resetMock, shot, signInAs, still } from './helpers.mjs'
 
 const POSITION = '/pages/grzx/Financialposition/Financialposition'
 const PENDING = '/pages/grzx/settled/settled'
@@ -126,7 +126,7 @@ test('the shop information takes a place picked on the map and saves it with the
   await still(page, 'finance-info')
 
   await field(screen, 'location').click()
-  const picker = page.frameLocator('iframe')
+  const picker = await mapPicker(page)
   await picker.locator('li', { hasText: '东方明珠广播电视塔' }).click()
   await picker.locator('#ok').click()
   await page.waitForFunction(() => document.querySelector('[data-test="address"]')?.value === '上海市上海市浦东新区')

@@ -107,10 +107,15 @@ export async function pageReady(page, route, timeout = 10000) {
 /** The page layer of `route` while it is the top page. */
 export const topPage = (page, route) => page.locator(`[data-page-route="${route}"][data-page-top="true"]`)
 
-/** Puts the mock back to its seeded state. */
+/**
+ * Puts the mock back to its seeded state, with no newer release to offer: the update
+ * dialog lies over the whole home tab, tab bar included, so a test about it names one.
+ */
 export async function resetMock() {
   const res = await fetch(`${APP_URL}/__mock/reset`, { method: 'POST', body: '{}' })
   assert.equal(res.status, 200, 'mock reset failed')
+  const release = await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: '{"version":"0.0.1"}' })
+  assert.equal(release.status, 200, 'mock release not set')
 }
 
 /** Logs in through the mock API; answers { token, userInfo } for openApp. */
@@ -166,4 +171,32 @@ export async function dropAnswers(page, id) {
     await route.abort('connectionreset')
   })
   return seen
+}
+
+/** Hides the digit keypad of `screen` (a page layer) with a tap on the page beside it. */
+export async function hideKeypad(screen) {
+  const keypad = screen.locator('.corlu-digital-password-keypad')
+  const box = (await keypad.isVisible()) ? await keypad.boundingBox() : null
+  // the last digit may have moved the merchant on already
+  if (box && (await screen.getAttribute('data-page-top')) === 'true') await screen.page().mouse.click(4, box.y - 12)
+  await keypad.waitFor({ state: 'hidden' })
+}
+
+/** Two touch taps on the middle of `target`, `gap` ms apart; answers the point tapped. */
+export async function doubleTap(page, target, gap = 60) {
+  const box = await target.boundingBox()
+  assert.ok(box, 'the target is on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await pause(gap)
+  await page.touchscreen.tap(x, y)
+  return { x, y }
+}
+
+/** The map picker's frame once the picker is up and takes taps (none in its first moment). */
+export async function mapPicker(page) {
+  await page.locator('.platform-map-picker').waitFor()
+  await page.locator('[data-test="tap-shield"]').waitFor({ state: 'detached' })
+  return page.frameLocator('.platform-map-picker-frame')
 }

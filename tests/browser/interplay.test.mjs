@@ -64,6 +64,8 @@ const CLOSINGS = [
       await tap(page, orders.locator('[data-test="action"]', { hasText: '取消订单' }).first())
       const cancel = page.locator('.platform-modal .platform-modal-cancel')
       await cancel.waitFor()
+      // a dialog takes no tap before the merchant has seen it
+      await pause(300)
       await tap(page, cancel)
     },
   },
@@ -100,6 +102,8 @@ for (const [i, c] of CLOSINGS.entries()) {
 
 test('a shipment whose answer is lost, its 确定 tapped twice, ships once and shows the order shipped', async (t) => {
   const { page } = await openHome(t)
+  await page.locator('.app-update__later').waitFor()
+  await pause(300)
   await tap(page, page.locator('.app-update__later'))
   await pause(300)
   const orders = await ordersTab(page)

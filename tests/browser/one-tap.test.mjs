@@ -4,7 +4,18 @@
 // merchant who goes back before a slow answer stays where they went.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, openApp, pageReady, pause, resetMock, shot, signInAs, topPage } from './helpers.mjs'
+import {
+  APP_URL,
+  doubleTap,
+  hideKeypad,
+  openApp,
+  pageReady,
+  pause,
+  resetMock,
+  shot,
+  signInAs,
+  topPage,
+} from './helpers.mjs'
 
 const HOME = '/pages/tabBar/home/home'
 const ORDERS = '/pages/tabBar/order/order'
@@ -40,18 +51,6 @@ async function stack(page) {
   )
 }
 
-/** Two touch taps on the middle of `target`, `gap` ms apart; answers the point tapped. */
-async function doubleTap(page, target, gap = 60) {
-  const box = await target.boundingBox()
-  assert.ok(box, 'the target is on screen')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await pause(gap)
-  await page.touchscreen.tap(x, y)
-  return { x, y }
-}
-
 /** The stack a moment after the taps, and the same once more later: nothing moves afterwards. */
 async function settledStack(page) {
   await pause(400)
@@ -73,7 +72,7 @@ async function openOrders(t, session) {
 async function typeDigits(screen, digits) {
   await screen.locator('.corlu-digital-password > div').first().click()
   for (const d of digits) await screen.locator('.dp-key', { hasText: d }).first().click()
-  await screen.locator('.corlu-digital-password-mask').click()
+  await hideKeypad(screen)
 }
 
 /** Holds the next call to `url` back for `ms`. */
@@ -131,6 +130,8 @@ test("a double tap on a confirmation's 确定 over a card confirms once and open
   await cancel.click()
   const confirm = page.locator('.platform-modal .platform-modal-confirm')
   await confirm.waitFor()
+  // read, then confirmed in a hurry
+  await pause(400)
   const { x, y } = await doubleTap(page, confirm)
   assert.deepEqual(await settledStack(page), [ORDERS])
   assert.equal(await page.locator('.platform-modal').count(), 0)

@@ -28,6 +28,8 @@ test("the preview video layer lies over the whole screen and its back, or the ph
   await preview.locator('[data-test="play"]').tap()
   const layer = page.locator('[data-test="video-layer"]')
   await layer.waitFor()
+  // the shield over a layer that just opened is gone
+  await page.locator('[data-test="tap-shield"]').waitFor({ state: 'detached' })
 
   const box = await layer.boundingBox()
   assert.deepEqual([box.x, box.y, box.width, box.height], [0, 0, 375, 812])

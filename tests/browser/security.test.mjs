@@ -4,7 +4,17 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { APP_URL, openApp, pageReady, resetMock, shot, signInAs, still, topPage as top } from './helpers.mjs'
+import {
+  APP_URL,
+  hideKeypad,
+  openApp,
+  pageReady,
+  resetMock,
+  shot,
+  signInAs,
+  still,
+  topPage as top,
+} from './helpers.mjs'
 
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const HOME_HASH = '#/pages/tabBar/home/home'
@@ -25,7 +35,7 @@ async function sentCode(mobile, type) {
 async function typeDigits(screen, digits) {
   await screen.locator('.corlu-digital-password > div').first().click()
   for (const d of digits) await screen.locator('.dp-key', { hasText: d }).first().click()
-  await screen.locator('.corlu-digital-password-mask').click()
+  await hideKeypad(screen)
 }
 
 test('the login password changed by SMS ends the login, and the new password signs in', async (t) => {

@@ -7,7 +7,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { APP_URL, openApp, pageReady, passwordLogin, resetMock, still } from './helpers.mjs'
+import { APP_URL, mapPicker, openApp, pageReady, passwordLogin, resetMock, still } from './helpers.mjs'
 
 const REGISTER = '/pages/dlzc/registers/registers'
 const AGREEMENT = '/pages/dlzc/settlementMerchant/settlementMerchant'
@@ -124,7 +124,7 @@ async function fillShop(page, screen, shotName) {
   assert.equal(await field(screen, 'fee-service').inputValue(), '1200.00')
 
   await field(screen, 'location-row').click()
-  const picker = page.frameLocator('iframe')
+  const picker = await mapPicker(page)
   await picker.locator('li', { hasText: '浙江大学(玉泉校区)' }).click()
   await picker.locator('#ok').click()
   await page.waitForFunction(() => document.querySelector('[data-test="address"]')?.value === '浙江省杭州市西湖区')

@@ -2,7 +2,7 @@
 // dialog in the widget harness, on a phone viewport with touch.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openCase, pause, resetMock, shot } from './helpers.mjs'
+import { APP_URL, openCase, pause, resetMock, shot } from './helpers.mjs'
 import { rgbPng } from './png.mjs'
 
 // ---------------------------------------------------------------- small PNG files
@@ -203,6 +203,7 @@ test('state views: loading block swallows drags; the no-network views follow the
 test('update dialog: shows a newer release and hands only https addresses to the system browser', async (t) => {
   await resetMock()
   t.after(resetMock)
+  await fetch(`${APP_URL}/__mock/app-release`, { method: 'POST', body: JSON.stringify({ version: '1.2.0' }) })
   const { page } = await openCase(t, 'app-update')
   await page.locator('[data-signed-in="1"]').waitFor()
 

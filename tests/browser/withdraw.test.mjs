@@ -6,7 +6,18 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { squarePng } from '../../mock/png.mjs'
-import { APP_URL, dropAnswers, openApp, pageReady, pause, resetMock, signInAs, still, topPage } from './helpers.mjs'
+import {
+  APP_URL,
+  dropAnswers,
+  hideKeypad,
+  openApp,
+  pageReady,
+  pause,
+  resetMock,
+  signInAs,
+  still,
+  topPage,
+} from './helpers.mjs'
 
 const RECORDS = '/pages/grzx/recordWithdrawal/recordWithdrawal'
 const WITHDRAW = '/pages/grzx/Withdrawals/Withdrawals'
@@ -24,7 +35,7 @@ const toast = (page) => page.locator('.platform-toast-text')
 async function typeBoxes(screen, digits) {
   await screen.locator('.corlu-digital-password > div').first().click()
   for (const d of digits) await screen.locator('.dp-key', { hasText: d }).first().click()
-  await screen.locator('.corlu-digital-password-mask').click()
+  await hideKeypad(screen)
 }
 
 /** 邻里优选自提店 (withdrawal password 246810) on `route`, over a network that may drop answers. */

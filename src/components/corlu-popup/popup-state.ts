@@ -1,6 +1,6 @@
 import { computed, nextTick, onBeforeUnmount, ref, watch, type PropType, type Ref, type StyleValue } from 'vue'
 import { rpx } from '@/common/utils/frame'
-import { platform } from '@/platform'
+import { usePageLayer } from '@/common/utils/page-layer'
 
 export type PopupMode = 'left' | 'right' | 'top' | 'bottom' | 'center'
 
@@ -108,8 +108,6 @@ export function usePopupState(props: PopupProps, emit: PopupEmit, root: Readonly
 
   function close(): void {
     openSeq++
-    // the tap that closed the popup, tapped twice, must not reach the page beneath
-    if (showDrawer.value) platform.ui.shieldTaps()
     showDrawer.value = false
     clearTimeout(leaveTimer)
     if (!visibleSync.value) return
@@ -143,6 +141,8 @@ export function usePopupState(props: PopupProps, emit: PopupEmit, root: Readonly
     (on) => (on ? void open() : close()),
     { immediate: true },
   )
+  // the tap that opened or closed the popup, tapped twice, is not taken by the popup or the page
+  const screen = usePageLayer(() => flagOf(props))
   onBeforeUnmount(() => clearTimeout(leaveTimer))
 
   const panelStyle = computed(() => {
@@ -182,7 +182,7 @@ export function usePopupState(props: PopupProps, emit: PopupEmit, root: Readonly
     return s
   })
 
-  return { visibleSync, showDrawer, qoZindex, maskClick, modeCenterClose, panelStyle, boxStyle }
+  return { visibleSync, showDrawer, qoZindex, maskClick, modeCenterClose, panelStyle, boxStyle, screen }
 }
 
 /**

@@ -12,13 +12,10 @@ export function definePopup(family: PopupFamily, name: string) {
     props: popupProps,
     emits: popupEmits,
     setup(props, { emit, slots, expose }) {
-      const frame = ref<{ $el: HTMLElement | null } | null>(null)
-      const root = computed(() => frame.value?.$el ?? null)
-      const { visibleSync, showDrawer, qoZindex, maskClick, modeCenterClose, panelStyle, boxStyle } = usePopupState(
-        props,
-        emit,
-        root,
-      )
+      const frame = ref<{ layer: HTMLElement | null } | null>(null)
+      const root = computed(() => frame.value?.layer ?? null)
+      const { visibleSync, showDrawer, qoZindex, maskClick, modeCenterClose, panelStyle, boxStyle, screen } =
+        usePopupState(props, emit, root)
       expose({ visibleSync, showDrawer, qoZindex, maskClick, modeCenterClose })
       return () =>
         h(
@@ -32,6 +29,7 @@ export function definePopup(family: PopupFamily, name: string) {
             zBase: qoZindex.value,
             panelStyle: panelStyle.value,
             boxStyle: boxStyle.value,
+            screen: screen.value,
             onMaskClick: maskClick,
             onPanelClick: () => modeCenterClose(props.mode),
           },

@@ -162,6 +162,8 @@ export class WebPageRuntime implements PageRuntime {
   private appHide = new Set<() => void>()
   /** the move under way, until its page has settled */
   private moving: Promise<void> | null = null
+  /** the stack as the move under way found it */
+  private movedFrom: PageLayer[] | null = null
   private slideWaiters = new Set<() => void>()
   private readonly settleMs: number
   private readonly unreachable?: () => void
@@ -363,8 +365,11 @@ export class WebPageRuntime implements PageRuntime {
     return i === 0 ? 10 : 12 + i
   }
 
-  /** z-index of the tab bar: above the tab page, under every page opened over it */
-  readonly tabBarZ = 11
+  /**
+   * z-index of the tab bar: under every page, so a layer a tab page draws over its whole
+   * screen covers it; the tab page's own box ends above it
+   */
+  readonly tabBarZ = 9
 
   tabBarShown(): boolean {
     const s = this.state.stack
@@ -399,6 +404,15 @@ export class WebPageRuntime implements PageRuntime {
   /** Whether a move is under way or its page is still settling; moves asked for now are dropped. */
   isMoving(): boolean {
     return this.moving !== null
+  }
+
+  /**
+   * Whether the move under way has changed the pages and the page it opened, uncovered or
+   * showed is still settling: that page takes no tap until then, as it takes no move, so
+   * the second tap of a double tap does not act on a page the merchant has not seen.
+   */
+  settling(): boolean {
+    return this.state.moving && this.state.stack !== this.movedFrom
   }
 
   /** The merchant pulled the page down far enough. */
@@ -496,6 +510,7 @@ export class WebPageRuntime implements PageRuntime {
   private hold(op: () => Promise<boolean>): Promise<boolean> {
     let release!: () => void
     this.moving = new Promise<void>((resolve) => (release = resolve))
+    this.movedFrom = this.state.stack
     this.state.moving = true
     return this.enqueue(async () => {
       try {

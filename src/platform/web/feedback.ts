@@ -46,9 +46,9 @@ export interface FeedbackState {
 }
 
 /**
- * How long taps reach nothing after a layer closed: longer than the 150 ms between the
- * taps of a hurried double tap, shorter than a merchant needs to see what is beneath
- * and mean a tap on it.
+ * How long taps reach nothing after a layer closed, or after one that opened was first
+ * drawn: longer than the 150 ms between the taps of a hurried double tap, shorter than a
+ * merchant needs to see what is there and mean a tap on it.
  */
 export const TAP_SHIELD_MS = 250
 
@@ -74,10 +74,15 @@ export function createFeedback(owners: LayerOwners): WebFeedback {
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let shieldTimer: ReturnType<typeof setTimeout> | undefined
 
-  const shieldTaps = () => {
-    clearTimeout(shieldTimer)
+  // A layer that opened is only seen once painted: its shield runs from its first frame.
+  const shieldTaps = (opened?: boolean) => {
+    const end = () => {
+      clearTimeout(shieldTimer)
+      shieldTimer = setTimeout(() => (state.shielded = false), TAP_SHIELD_MS)
+    }
     state.shielded = true
-    shieldTimer = setTimeout(() => (state.shielded = false), TAP_SHIELD_MS)
+    if (opened) requestAnimationFrame(end)
+    else end()
   }
 
   // A dialog ends with the page it was opened over: once another page is on top (that one
@@ -144,6 +149,7 @@ export function createFeedback(owners: LayerOwners): WebFeedback {
           },
         }
         state.modals = [...state.modals, view]
+        shieldTaps(true)
       })
     },
     showOverlayModal(opts: OverlayModalOptions) {
@@ -165,6 +171,7 @@ export function createFeedback(owners: LayerOwners): WebFeedback {
         }
       })
       state.overlays = [...state.overlays, view]
+      shieldTaps(true)
       if (!opts.backOff) release = owners.pushBackGuard(() => view.finish({ res: false, type: 'back' }), view.owner)
       return { result, hide: () => view.finish({ res: false, type: 'hide' }) }
     },

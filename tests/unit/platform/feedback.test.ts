@@ -215,12 +215,49 @@ describe('no tap falls through a closing dialog', () => {
 
   it('a dialog closed by the app or by the back button leaves taps alone', async () => {
     const m = parts.feedback.showOverlayModal(overlay({ backOff: false }))
-    await wait(10)
+    await wait(TAP_SHIELD_MS + 50)
     history.go(-1)
     await wait(10)
     await expect(m.result).resolves.toEqual({ res: false, type: 'back' })
-    parts.feedback.showOverlayModal(overlay()).hide()
+    const shown = parts.feedback.showOverlayModal(overlay())
+    await wait(TAP_SHIELD_MS + 50)
+    shown.hide()
     await flushPromises()
     expect(shield().exists()).toBe(false)
+  })
+})
+
+describe('no tap that began before a layer was drawn reaches it', () => {
+  const shield = () => wrapper.find('[data-test="tap-shield"]').exists()
+
+  it.each([
+    ['a modal', () => void parts.feedback.showModal({ title: '同意退款' })],
+    ['an overlay modal', () => void parts.feedback.showOverlayModal(overlay())],
+    ['the picture previewer', () => parts.media.previewImage({ urls: ['https://img.example/a.png'], current: 0 })],
+  ])('%s: taps reach nothing from its opening until a moment after its first frame', async (_name, open) => {
+    const frames: FrameRequestCallback[] = []
+    const paint = () => frames.splice(0).forEach((cb) => cb(performance.now()))
+    const frame = window.requestAnimationFrame
+    window.requestAnimationFrame = (cb) => frames.push(cb)
+    try {
+      open()
+      await flushPromises()
+      // the previewer is drawn once its code is in, after the frame of the tap that asked for it
+      await vi.waitFor(() => {
+        if (wrapper.find('[role="dialog"]').exists()) return
+        paint()
+        throw new Error('not drawn yet')
+      })
+      await wait(TAP_SHIELD_MS + 50)
+      expect(shield(), 'not painted yet').toBe(true)
+      paint()
+      await wait(TAP_SHIELD_MS - 50)
+      expect(shield()).toBe(true)
+      await wait(100)
+      await flushPromises()
+      expect(shield()).toBe(false)
+    } finally {
+      window.requestAnimationFrame = frame
+    }
   })
 })

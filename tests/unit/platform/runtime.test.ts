@@ -371,6 +371,29 @@ describe('one move at a time', () => {
     expect(routes()).toEqual([LOGIN, A])
   })
 
+  it('a page shown by a move takes no tap until it settled; the page a move has not left yet still does', async () => {
+    let release!: () => void
+    await boot()
+    await rt().navigateTo({ url: A })
+    const shield = () => wrapper.find('[data-test="tap-shield"]').exists()
+    loading = new Promise((r) => (release = r))
+    const opening = rt().navigateTo({ url: B })
+    await flushPromises()
+    expect([rt().settling(), shield()]).toEqual([false, false])
+    release()
+    await wait(10)
+    expect([rt().settling(), shield()]).toEqual([true, true])
+    await opening
+    await flushPromises()
+    expect([rt().settling(), shield()]).toEqual([false, false])
+    const back = rt().navigateBack()
+    await wait(10)
+    expect([routes(), shield()]).toEqual([[LOGIN, A], true])
+    await back
+    await flushPromises()
+    expect(shield()).toBe(false)
+  })
+
   it('takes a deliberate tap once the new page has settled', async () => {
     await boot()
     void rt().navigateTo({ url: A })

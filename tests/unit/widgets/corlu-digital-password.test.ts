@@ -7,9 +7,12 @@ import CorluDigitalPassword from '@/components/corlu-digital-password/corlu-digi
 function mountPage(opts: { mode?: string; boxNum?: number; initial?: string } = {}) {
   const field = ref(opts.initial ?? '')
   const confirms: string[] = []
+  let taps = 0
   const Page = defineComponent({
     setup() {
-      return () =>
+      return () => [
+        h('p', { class: 'page-text' }, '验证码'),
+        h('button', { class: 'page-button', onClick: () => taps++ }, '下一步'),
         h(
           CorluDigitalPassword,
           {
@@ -25,7 +28,8 @@ function mountPage(opts: { mode?: string; boxNum?: number; initial?: string } = 
             default: ({ content, active, index }: { content: string; active: boolean; index: number }) =>
               h('span', { class: ['box', { 'active-digital-password': active }], 'data-index': index }, content),
           },
-        )
+        ),
+      ]
     },
   })
   const wrapper = mount(Page, { attachTo: document.body })
@@ -44,7 +48,7 @@ function mountPage(opts: { mode?: string; boxNum?: number; initial?: string } = 
           : keys.find((k) => k.text() === label)!
     await key.trigger('click')
   }
-  return { wrapper, field, confirms, boxes, keypad, open, press }
+  return { wrapper, field, confirms, boxes, keypad, open, press, buttonTaps: () => taps }
 }
 
 describe('corlu-digital-password', () => {
@@ -137,13 +141,19 @@ describe('corlu-digital-password', () => {
     p.wrapper.unmount()
   })
 
-  it('hides the keypad on a tap of the mask and keeps the entry', async () => {
+  it.each([
+    ['a button of the page', '.page-button', false, 1],
+    ['the page around it', '.page-text', false, 0],
+    ['a key', '.dp-key', true, 0],
+    ['a box', '.box', true, 0],
+  ])('a tap on %s: the keypad stays up %s, the tap acts there (%i)', async (_what, target, up, acted) => {
     const p = mountPage({ mode: 'number', boxNum: 4 })
     await p.open()
     await p.press('8')
-    await p.wrapper.find('.corlu-digital-password-mask').trigger('click')
-    expect(p.keypad().exists()).toBe(false)
-    expect(p.field.value).toBe('8')
+    await p.wrapper.find(target).trigger('click')
+    expect(p.keypad().exists()).toBe(up)
+    expect(p.buttonTaps()).toBe(acted)
+    expect(p.field.value).toMatch(/^8/)
     p.wrapper.unmount()
   })
 
