@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { login, startMock } from './serve.mjs'
+import { describe, expect, it } from 'vitest'
+import { useMockSessions } from './serve.mjs'
 
 const ID = {
   financeSummary: '644b3ae43785a',
@@ -16,18 +16,7 @@ const ID = {
 
 const KEY = '0123456789abcdef0123456789abcdef'
 
-let mock
-const tokens = {}
-
-beforeAll(async () => {
-  mock = await startMock()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  await mock.control('reset')
-  tokens.express = (await login(mock, '13800138000')).data.userinfo.user_token
-  tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
-})
+const { mock, tokens } = useMockSessions()
 
 const cents = (yuan) => Math.round(Number(yuan) * 100)
 const sum = (rows, field) => rows.reduce((n, r) => n + cents(String(r[field]).replace('+', '')), 0)

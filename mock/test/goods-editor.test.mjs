@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { login, startMock } from './serve.mjs'
+import { describe, expect, it } from 'vitest'
+import { useMockSessions } from './serve.mjs'
 
 const ID = {
   brandList: '642be8cf98161',
@@ -15,20 +15,7 @@ const ID = {
   goodsList: '642e81587f886',
 }
 
-let mock
-const tokens = {}
-
-beforeAll(async () => {
-  mock = await startMock()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  await mock.control('reset')
-  tokens.express = (await login(mock, '13800138000')).data.userinfo.user_token
-  tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
-})
-
-const post = (id, body, who = 'express') => mock.post(id, body, tokens[who]).then((r) => r.body)
+const { mock, tokens, post } = useMockSessions()
 
 /** What the goods editor sends for a new goods with two specifications. */
 function newGoods(over = {}) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { login, startMock } from './serve.mjs'
+import { describe, expect, it } from 'vitest'
+import { useMockSessions } from './serve.mjs'
 
 const ID = {
   goodsList: '642e81587f886',
@@ -11,20 +11,7 @@ const ID = {
   goodsDetail: '642e5ec58839e',
 }
 
-let mock
-const tokens = {}
-
-beforeAll(async () => {
-  mock = await startMock()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  await mock.control('reset')
-  tokens.express = (await login(mock, '13800138000')).data.userinfo.user_token
-  tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
-})
-
-const post = (id, body, who = 'express') => mock.post(id, body, tokens[who]).then((r) => r.body)
+const { mock, post } = useMockSessions()
 
 async function allGoods(type, who = 'express', partner_id = who === 'express' ? 1001 : 1002) {
   const rows = []

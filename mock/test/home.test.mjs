@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { login, startMock } from './serve.mjs'
+import { describe, expect, it } from 'vitest'
+import { useMockSessions } from './serve.mjs'
 
 const ID = {
   shopDetail: '641b0ae793987',
@@ -14,18 +14,7 @@ const ID = {
   messageList: '6424280846288',
 }
 
-let mock
-const tokens = {}
-
-beforeAll(async () => {
-  mock = await startMock()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  await mock.control('reset')
-  tokens.express = (await login(mock, '13800138000')).data.userinfo.user_token
-  tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
-})
+const { mock, tokens } = useMockSessions()
 
 describe("a shop id must be the signed-in merchant's own", () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { login, startMock } from './serve.mjs'
+import { describe, expect, it } from 'vitest'
+import { useMockSessions } from './serve.mjs'
 import { db } from '../core.mjs'
 
 const ID = {
@@ -15,20 +15,7 @@ const ID = {
   logisticsList: '642181a3e9b7b',
 }
 
-let mock
-const tokens = {}
-
-beforeAll(async () => {
-  mock = await startMock()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  await mock.control('reset')
-  tokens.express = (await login(mock, '13800138000')).data.userinfo.user_token
-  tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
-})
-
-const post = async (id, params, who = 'express') => (await mock.post(id, params, tokens[who])).body
+const { mock, post } = useMockSessions()
 
 async function firstOrder(type, who = 'express', fits = () => true) {
   const body = await post(ID.orderList, { type, order_type: '0', page: 1, limit: 50 }, who)

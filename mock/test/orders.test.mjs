@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { login, startMock } from './serve.mjs'
+import { describe, expect, it } from 'vitest'
+import { useMockSessions } from './serve.mjs'
 
 const ID = {
   orderList: '642f7c4fe3866',
@@ -16,18 +16,7 @@ const ID = {
   finishPicking: '647f01d34565f',
 }
 
-let mock
-const tokens = {}
-
-beforeAll(async () => {
-  mock = await startMock()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  await mock.control('reset')
-  tokens[1001] = (await login(mock, '13800138000')).data.userinfo.user_token
-  tokens[1002] = (await login(mock, '13900139000')).data.userinfo.user_token
-})
+const { mock, tokens } = useMockSessions()
 
 const orders = async (shop, fields = {}, page = 1, limit = 50) =>
   (

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Creates the app may send again under their request id after a lost answer.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { login, startMock } from './serve.mjs'
+import { describe, expect, it } from 'vitest'
+import { useMockSessions } from './serve.mjs'
 
 const ID = {
   saveGoods: '642e33a313308',
@@ -14,20 +14,7 @@ const ID = {
   feedbackList: '641472eb35317',
 }
 
-let mock
-const tokens = {}
-
-beforeAll(async () => {
-  mock = await startMock()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  await mock.control('reset')
-  tokens.express = (await login(mock, '13800138000')).data.userinfo.user_token
-  tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
-})
-
-const post = (id, body, who = 'express') => mock.post(id, body, tokens[who]).then((r) => r.body)
+const { mock, tokens, post } = useMockSessions()
 
 const goods = {
   name: '宁夏枸杞 250g',

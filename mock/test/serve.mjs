@@ -1,5 +1,6 @@
 // Runs the mock on a free port for a test file and gives small request helpers.
 import { createServer } from 'node:http'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 
 // These tests run in Node, not in happy-dom; the shared setup file clears
 // window.localStorage before each test, so give it a window with nothing to clear.
@@ -50,4 +51,31 @@ export const ID = {
 export async function login(mock, account, password = 'sorvani123') {
   const { body } = await mock.post(ID.loginByPassword, { account, account_type: 'mobile', password })
   return body
+}
+
+/**
+ * One mock for the test file, reset before each test with both seeded shops signed in again.
+ * `mock` is filled in once the server is up; `tokens` holds each session under the shop's
+ * name (express, pickup) and its merchant id (1001, 1002); `post` answers the body only,
+ * sent as `who` (by default `as`).
+ */
+export function useMockSessions({ as = 'express' } = {}) {
+  const mock = {}
+  const tokens = {}
+  beforeAll(async () => {
+    Object.assign(mock, await startMock())
+  })
+  afterAll(() => mock.close())
+  beforeEach(async () => {
+    await mock.control('reset')
+    for (const [name, account] of [
+      ['express', '13800138000'],
+      ['pickup', '13900139000'],
+    ]) {
+      const { userinfo } = (await login(mock, account)).data
+      tokens[name] = tokens[userinfo.merchant_id] = userinfo.user_token
+    }
+  })
+  const post = (id, body, who = as) => mock.post(id, body, tokens[who]).then((r) => r.body)
+  return { mock, tokens, post }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { randomUUID } from 'node:crypto'
-import { login, startMock } from './serve.mjs'
+import { useMockSessions } from './serve.mjs'
 import { db } from '../core.mjs'
 import { PAY_PASSWORD_MAX_TRIES, SEEDED_PAY_PASSWORD } from '../routes/withdraw.mjs'
 
@@ -17,21 +17,9 @@ const ID = {
   verifySmsCode: '5f6db4db8abcf',
 }
 
-let mock
-const tokens = {}
-
-beforeAll(async () => {
-  mock = await startMock()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  await mock.control('reset')
-  tokens.express = (await login(mock, '13800138000')).data.userinfo.user_token
-  tokens.pickup = (await login(mock, '13900139000')).data.userinfo.user_token
-})
+const { mock, tokens, post } = useMockSessions({ as: 'pickup' })
 
 const freshId = () => randomUUID()
-const post = (id, params, who = 'pickup') => mock.post(id, params, tokens[who]).then((r) => r.body)
 const list = (params, who = 'pickup') =>
   post(ID.withdrawalRecordList, { start_time: '', end_time: '', page: 1, limit: 15, ...params }, who)
 
