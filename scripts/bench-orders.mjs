@@ -113,6 +113,8 @@ async function listReport() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS, headless: true })
   try {
     await post(url, '/__mock/reset', {})
+    // no newer release: the update dialog would lie over the home tab and its tab bar
+    await post(url, '/__mock/app-release', { version: '0.0.1' })
     const login = await post(url, '/api/m3346/642b82543eaa2', ACCOUNT)
     const { userinfo } = login.data
     // the 待发货 tab then holds exactly ROWS orders: the seeded ones and those added
