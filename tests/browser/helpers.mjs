@@ -176,9 +176,12 @@ export async function dropAnswers(page, id) {
 /** Hides the digit keypad of `screen` (a page layer) with a tap on the page beside it. */
 export async function hideKeypad(screen) {
   const keypad = screen.locator('.corlu-digital-password-keypad')
-  const box = (await keypad.isVisible()) ? await keypad.boundingBox() : null
-  // the last digit may have moved the merchant on already
-  if (box && (await screen.getAttribute('data-page-top')) === 'true') await screen.page().mouse.click(4, box.y - 12)
+  // The last digit may move the merchant on at any moment, even between these reads: a
+  // page no longer on top matches `screen` no more, and a read of it waits in vain.
+  const gone = () => null
+  const box = (await keypad.isVisible()) ? await keypad.boundingBox({ timeout: 1000 }).catch(gone) : null
+  const top = box ? await screen.getAttribute('data-page-top', { timeout: 1000 }).catch(gone) : null
+  if (box && top === 'true') await screen.page().mouse.click(4, box.y - 12)
   await keypad.waitFor({ state: 'hidden' })
 }
 
